@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.velmora',
+  appName: 'Velmora',
+  webDir: 'dist/app/browser',
+};
+
+export default config;
