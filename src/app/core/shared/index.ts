@@ -1,0 +1,4 @@
+export * from './enums';
+export * from './shared-functions';
+export * from './export-columns';
+export * from './countries';
