@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
+import { ContactForm } from '../models/contact-form.model';
 import { BaseFirestoreService } from './base-firestore.service';
 
 @Injectable({ providedIn: 'root' })
-export class ContactFormFirestoreService extends BaseFirestoreService {
+export class ContactFormFirestoreService extends BaseFirestoreService<ContactForm> {
   readonly basePath = 'contactForms';
 }
