@@ -1,0 +1,100 @@
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom, Observable, of, switchMap, tap } from 'rxjs';
+import { AuthAccount, BACKEND } from '../backend/backend';
+import { User } from '../models/user.model';
+import { AuthFirestoreService } from '../store/auth-firestore.service';
+import { UserService } from './user.service';
+
+/** The signed-in account: its profile as a stream, sign-in and registration, and the account's own changes. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly auth = inject(BACKEND).auth;
+  private readonly authFirestore = inject(AuthFirestoreService);
+  private readonly userService = inject(UserService);
+
+  /**
+   * A new live stream on every read: the signed-in account's `User`, found by `uidAuth`, or null
+   * (nobody signed in, the anonymous account, or no single profile for the uid).
+   */
+  get currentUser$(): Observable<User | null> {
+    return this.auth.authState$().pipe(
+      tap((account) => this.authFirestore.updateCurrentUserUid(account?.uid ?? undefined)),
+      // No profile carries an anonymous uid: no need to ask.
+      switchMap((account) =>
+        account && !account.isAnonymous ? this.userService.getFromAuthUid(account.uid) : of(null),
+      ),
+    );
+  }
+
+  /** Creates the sign-in account (which signs it in), then its profile; completes with the profile's id. */
+  async registerUser(
+    email: string,
+    firstName: string,
+    password: string,
+    country: string,
+    newsletter: boolean,
+    howDidYouHeardOfUs: string,
+    acceptCgv: boolean,
+  ): Promise<string> {
+    const account = await this.auth.createUserWithEmailAndPassword(email, password);
+    this.authFirestore.updateCurrentUserUid(account.uid);
+    try {
+      return await this.userService.create({
+        isAdmin: false,
+        uidAuth: account.uid,
+        email,
+        firstName,
+        newsletter,
+        country,
+        acceptCgv,
+        howDidYouHeardOfUs,
+      });
+    } catch (error) {
+      // An account without a profile would block the address for good: take the account back.
+      try {
+        await this.auth.deleteCurrentAccount();
+      } catch (cleanup) {
+        console.error('Could not remove the account after a failed registration:', errorMessage(cleanup));
+      }
+      throw error;
+    }
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthAccount> {
+    return this.auth.signInWithEmailAndPassword(email, password);
+  }
+
+  signInAnonymously(): Promise<AuthAccount> {
+    return this.auth.signInAnonymously();
+  }
+
+  /** Re-authenticates the signed-in account with its own address; the back end refuses nobody or anonymous. */
+  async confirmCredentialsBeforeSensitiveUpdates(password: string): Promise<void> {
+    const account = await firstValueFrom(this.auth.authState$());
+    await this.auth.reauthenticateWithEmail(account?.email ?? '', password);
+  }
+
+  updateEmail(newEmail: string): Promise<void> {
+    return this.auth.updateEmail(newEmail);
+  }
+
+  updatePassword(newPassword: string): Promise<void> {
+    return this.auth.updatePassword(newPassword);
+  }
+
+  resetPassword(email: string): Promise<void> {
+    return this.auth.sendPasswordResetEmail(email);
+  }
+
+  deleteCurrentUser(): Promise<void> {
+    return this.auth.deleteCurrentAccount();
+  }
+
+  signOutCurrentUser(): Promise<void> {
+    return this.auth.signOut();
+  }
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
