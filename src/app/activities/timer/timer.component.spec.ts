@@ -37,7 +37,9 @@ describe('TimerComponent', () => {
   function label(): string {
     fixture.detectChanges();
     const el = fixture.nativeElement.querySelector('[data-testid="timer-label"]') as HTMLElement;
-    return Array.from(el.querySelectorAll('.value, .unit'), (span) => span.textContent!.trim()).join(' ');
+    return Array.from(el.querySelectorAll('.value, .unit'), (span) =>
+      span.textContent!.trim(),
+    ).join(' ');
   }
 
   beforeEach(() => {
@@ -63,8 +65,26 @@ describe('TimerComponent', () => {
 
   it.each([
     // from, to, steps in order [step, count]
-    [100, 400, [[15, 12], [5, 12], [2, 28], [1, 4]], 56],
-    [120, 165, [[2, 20], [1, 5]], 25],
+    [
+      100,
+      400,
+      [
+        [15, 12],
+        [5, 12],
+        [2, 28],
+        [1, 4],
+      ],
+      56,
+    ],
+    [
+      120,
+      165,
+      [
+        [2, 20],
+        [1, 5],
+      ],
+      25,
+    ],
     [200, 150, [[-1, 50]], 50],
     [30, 29, [[-1, 1]], 1],
   ])('runs from %i to %i in its worked steps', (from, to, steps, ticks) => {

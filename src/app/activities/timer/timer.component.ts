@@ -48,7 +48,9 @@ export class TimerComponent implements OnInit, OnChanges, OnDestroy {
 
   readonly isActivity = computed(() => this.type() === 'activity');
   readonly minutes = computed(() => this.roundNumber(this.timeInSecApplied() / 60));
-  readonly seconds = computed(() => this.roundNumber(this.timeInSecApplied() - this.minutes() * 60));
+  readonly seconds = computed(() =>
+    this.roundNumber(this.timeInSecApplied() - this.minutes() * 60),
+  );
   readonly sectorLength = computed(() => Math.min(this.timeInPercent(), 100));
   readonly needleAngle = computed(() => (360 * this.timeInPercent()) / 100);
   /** Few seconds shown: the label moves aside so the needle does not hide it. */

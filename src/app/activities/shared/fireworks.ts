@@ -1,0 +1,59 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import confetti from 'canvas-confetti';
+import { RANDOM_SOURCE } from './random-source';
+
+/** The confetti player: one burst with options, and a reset that clears the screen. */
+export interface ConfettiPlayer {
+  fire(options: confetti.Options): void;
+  reset(): void;
+}
+
+export const CONFETTI = new InjectionToken<ConfettiPlayer>('CONFETTI', {
+  providedIn: 'root',
+  factory: () => ({
+    fire: (options) => void confetti(options),
+    reset: () => confetti.reset(),
+  }),
+});
+
+const REPEAT_MS = 2000;
+
+/**
+ * Confetti over the whole screen at a word's or a game's end: two bursts at once, left and right,
+ * and again every 2000 ms until stopped. The library skips bursts under reduced motion.
+ */
+@Injectable({ providedIn: 'root' })
+export class FireworksService {
+  private readonly confetti = inject(CONFETTI);
+  private readonly random = inject(RANDOM_SOURCE);
+
+  /** Starts the bursts; returns the stop function, which also clears the confetti. */
+  launch(): () => void {
+    this.triggerNewConfetti();
+    let interval: ReturnType<typeof setInterval> | null = setInterval(
+      () => this.triggerNewConfetti(),
+      REPEAT_MS,
+    );
+    return () => {
+      if (interval !== null) {
+        clearInterval(interval);
+        interval = null;
+      }
+      this.confetti.reset();
+    };
+  }
+
+  private triggerNewConfetti(): void {
+    this.burst(0.1, 0.3);
+    this.burst(0.7, 0.9);
+  }
+
+  private burst(minX: number, maxX: number): void {
+    this.confetti.fire({
+      particleCount: 360,
+      spread: 180,
+      origin: { x: minX + (maxX - minX) * this.random(), y: this.random() - 0.2 },
+      disableForReducedMotion: true,
+    });
+  }
+}
