@@ -1,6 +1,218 @@
+import { Capacitor } from '@capacitor/core';
+import type { User as FirebaseUser } from 'firebase/auth';
+import type * as fs from 'firebase/firestore';
+import type { LiteClient } from 'algoliasearch/lite';
+import { distinctUntilChanged, Observable, Subject } from 'rxjs';
 import { Environment } from '../../../../environments/environment.model';
-import { Backend } from '../backend';
+import {
+  Analytics,
+  AuthAccount,
+  AuthBackend,
+  Backend,
+  BackendError,
+  Callables,
+  DocSnap,
+  DocumentDb,
+  QuerySpec,
+  SearchBackend,
+} from '../backend';
+import {
+  checkDocId,
+  FirestoreOps,
+  fromFirestoreData,
+  toBackendError,
+  toConstraints,
+  toFirestoreValue,
+} from './firestore-mapping';
 
-export async function createFirebaseBackend(_env: Environment): Promise<Backend> {
-  throw new Error('firebase back end: not built yet');
+/** Pending server time stamps read back as the local estimate, so a fresh write shows at once. */
+const SNAPSHOT_OPTIONS: fs.SnapshotOptions = { serverTimestamps: 'estimate' };
+
+/** Firebase Authentication, Cloud Firestore, Cloud Functions and Analytics, and Algolia for search. */
+export async function createFirebaseBackend(env: Environment): Promise<Backend> {
+  const [app, authSdk, firestoreSdk, functionsSdk] = await Promise.all([
+    import('firebase/app'),
+    import('firebase/auth'),
+    import('firebase/firestore'),
+    import('firebase/functions'),
+  ]);
+  // The default app: the analytics plug-in's web side looks it up by itself.
+  const firebaseApp = app.getApps()[0] ?? app.initializeApp(env.firebase);
+  return {
+    auth: createAuth(authSdk, firebaseApp),
+    db: createDb(firestoreSdk, firestoreSdk.getFirestore(firebaseApp)),
+    functions: createCallables(functionsSdk, functionsSdk.getFunctions(firebaseApp)),
+    search: createSearch(env),
+    analytics: createAnalytics(firebaseApp),
+  };
+}
+
+type AppModule = typeof import('firebase/app');
+type AuthModule = typeof import('firebase/auth');
+type FirestoreModule = typeof import('firebase/firestore');
+type FunctionsModule = typeof import('firebase/functions');
+
+/** Runs an SDK call and turns its failure into a BackendError. */
+async function mapped<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw toBackendError(error);
+  }
+}
+
+/** A live SDK listener as a stream; a listener the SDK refuses to open ends the stream with the mapped error. */
+function listen<T>(open: (next: (value: T) => void, fail: (error: unknown) => void) => () => void): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const fail = (error: unknown) => subscriber.error(toBackendError(error));
+    try {
+      return open((value) => subscriber.next(value), fail);
+    } catch (error) {
+      fail(error);
+      return undefined;
+    }
+  });
+}
+
+function toAccount(user: FirebaseUser | null): AuthAccount | null {
+  return user ? { uid: user.uid, email: user.email, isAnonymous: user.isAnonymous } : null;
+}
+
+function sameAccount(a: AuthAccount | null, b: AuthAccount | null): boolean {
+  return a?.uid === b?.uid && a?.email === b?.email && a?.isAnonymous === b?.isAnonymous;
+}
+
+function createAuth(sdk: AuthModule, firebaseApp: ReturnType<AppModule['initializeApp']>): AuthBackend {
+  // IndexedDB first: it is what keeps the session inside the native web view.
+  const auth = sdk.initializeAuth(firebaseApp, {
+    persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
+  });
+  // Changes the SDK reports through no listener of its own (a new e-mail).
+  const changed = new Subject<void>();
+
+  const signedIn = (): FirebaseUser => {
+    const user = auth.currentUser;
+    if (!user) throw new BackendError('auth/no-current-user', 'Aucun compte connecté.');
+    return user;
+  };
+
+  return {
+    authState$: () =>
+      new Observable<AuthAccount | null>((subscriber) => {
+        const stop = sdk.onIdTokenChanged(
+          auth,
+          (user) => subscriber.next(toAccount(user)),
+          (error) => subscriber.error(toBackendError(error)),
+        );
+        const local = changed.subscribe(() => subscriber.next(toAccount(auth.currentUser)));
+        return () => {
+          stop();
+          local.unsubscribe();
+        };
+      }).pipe(distinctUntilChanged(sameAccount)),
+    createUserWithEmailAndPassword: (email, password) =>
+      mapped(async () => toAccount((await sdk.createUserWithEmailAndPassword(auth, email, password)).user)!),
+    signInWithEmailAndPassword: (email, password) =>
+      mapped(async () => toAccount((await sdk.signInWithEmailAndPassword(auth, email, password)).user)!),
+    signInAnonymously: () => mapped(async () => toAccount((await sdk.signInAnonymously(auth)).user)!),
+    reauthenticateWithEmail: (email, password) =>
+      mapped(async () => {
+        const user = signedIn();
+        await sdk.reauthenticateWithCredential(user, sdk.EmailAuthProvider.credential(email, password));
+      }),
+    updateEmail: (newEmail) =>
+      mapped(async () => {
+        await sdk.updateEmail(signedIn(), newEmail);
+        changed.next();
+      }),
+    updatePassword: (newPassword) => mapped(() => sdk.updatePassword(signedIn(), newPassword)),
+    sendPasswordResetEmail: (email) => mapped(() => sdk.sendPasswordResetEmail(auth, email)),
+    deleteCurrentAccount: () => mapped(() => sdk.deleteUser(signedIn())),
+    signOut: () => mapped(() => sdk.signOut(auth)),
+  };
+}
+
+function createDb(sdk: FirestoreModule, db: fs.Firestore): DocumentDb {
+  const ops: FirestoreOps = sdk;
+  const docRef = (collection: string, id: string) => sdk.doc(db, collection, checkDocId(id));
+  const query = (collection: string, spec: QuerySpec) =>
+    sdk.query(sdk.collection(db, collection), ...toConstraints(spec, ops));
+  const toSnap = (snap: fs.DocumentSnapshot): DocSnap => ({
+    id: snap.id,
+    data: fromFirestoreData(snap.data(SNAPSHOT_OPTIONS), ops),
+    cursor: snap,
+  });
+  const toData = (data: Record<string, unknown>) => toFirestoreValue(data, ops) as fs.DocumentData;
+
+  return {
+    // Firestore's own generator; makes no request.
+    newId: () => sdk.doc(sdk.collection(db, 'ids')).id,
+    doc$: (collection, id) =>
+      listen<DocSnap | undefined>((next, fail) =>
+        sdk.onSnapshot(docRef(collection, id), (snap) => next(snap.exists() ? toSnap(snap) : undefined), fail),
+      ),
+    query$: (collection, spec) =>
+      listen<DocSnap[]>((next, fail) =>
+        sdk.onSnapshot(query(collection, spec), (snap) => next(snap.docs.map(toSnap)), fail),
+      ),
+    getOnce: (collection, spec) => mapped(async () => (await sdk.getDocs(query(collection, spec))).docs.map(toSnap)),
+    set: (collection, id, data) => mapped(() => sdk.setDoc(docRef(collection, id), toData(data))),
+    update: (collection, id, partial) =>
+      mapped(() => {
+        // Each top-level key as one literal field (a key is never read as a dotted path).
+        const [first, ...rest] = Object.entries(toData(partial)).flatMap(([key, value]) => [
+          new sdk.FieldPath(key),
+          value,
+        ]);
+        if (first === undefined) throw new BackendError('invalid-argument', 'Aucun champ à modifier.');
+        return sdk.updateDoc(docRef(collection, id), first as fs.FieldPath, rest[0], ...rest.slice(1));
+      }),
+    delete: (collection, id) => mapped(() => sdk.deleteDoc(docRef(collection, id))),
+  };
+}
+
+function createCallables(sdk: FunctionsModule, functions: ReturnType<FunctionsModule['getFunctions']>): Callables {
+  return {
+    call: <T>(name: string, payload: object) =>
+      mapped(async () => (await sdk.httpsCallable<object, T>(functions, name)(payload)).data),
+  };
+}
+
+function createSearch(env: Environment): SearchBackend {
+  // Loaded on the first search only.
+  let client: Promise<LiteClient> | undefined;
+  const getClient = () =>
+    (client ??= import('algoliasearch/lite').then(({ liteClient }) => liteClient(env.algolia.appId, env.algolia.apiKey)));
+
+  return {
+    search: (indexName, query, params) =>
+      mapped(async () => {
+        const { results } = await (await getClient()).searchForHits<Record<string, unknown>>({
+          requests: [
+            { indexName, query, page: params.page, hitsPerPage: params.hitsPerPage, filters: params.filters },
+          ],
+        });
+        return { hits: results[0]?.hits ?? [] };
+      }),
+  };
+}
+
+function createAnalytics(firebaseApp: ReturnType<AppModule['initializeApp']>): Analytics {
+  let ready = false;
+  const plugin = () => import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
+  return {
+    // The native build's SDK starts by itself; the web build starts it here when the browser allows it.
+    initialize: async () => {
+      if (Capacitor.getPlatform() !== 'web') return;
+      const analytics = await import('firebase/analytics');
+      if (await analytics.isSupported()) {
+        analytics.getAnalytics(firebaseApp);
+        ready = true;
+      }
+    },
+    setUserId: async (id) => {
+      if (Capacitor.getPlatform() === 'web' && !ready) return;
+      await mapped(async () => (await plugin()).setUserId({ userId: id }));
+    },
+  };
 }
