@@ -73,9 +73,9 @@ export class AlgoliaService {
       } catch (e) {
         failure = e;
       }
+      // The entry stays after it settles (one per index), so a late older reply still finds it.
       const newest = this.latest.get(indexName) ?? current;
       if (newest === current) {
-        this.latest.delete(indexName);
         if (failure !== undefined) throw failure;
         return hits ?? [];
       }
