@@ -20,4 +20,33 @@ export interface Environment {
     /** First administrator account, created on first start when set. */
     firstAdmin: { email: string; password: string } | null;
   };
+  /** Who publishes the app, as the legal pages show it. Missing: those pages say it is to be filled in. */
+  publisher?: PublisherSettings;
+}
+
+/** The publisher's details for the legal pages; they belong to the deployment. */
+export interface PublisherSettings {
+  /** Company or person publishing the app. */
+  name: string;
+  postalAddress: string;
+  /** The people responsible for the publication (founders, director of publication). */
+  responsiblePersons: string;
+  contactEmail: string;
+  /** Company identification number (IDE, SIRET...). */
+  companyId: string;
+  /** Web host, with its address. */
+  hostingProvider: string;
+  hostingPrivacyUrl: string;
+  /** Privacy documents of the back-end provider (authentication, database). */
+  backendPrivacyUrl: string;
+  /** Data-protection authority that takes complaints, with its postal address. */
+  supervisoryAuthority: string;
+  /** Representative in the European Economic Area, and its request form; empty when none is needed. */
+  euRepresentative: string;
+  euRepresentativeUrl: string;
+  /** Governing law and competent court, as sentences' ends: "le droit suisse", "les tribunaux de Genève". */
+  applicableLaw: string;
+  competentCourt: string;
+  /** Date of the current version of the texts, e.g. "1er janvier 2027". */
+  version: string;
 }
