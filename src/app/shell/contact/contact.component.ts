@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ContactFormService } from '../../core/services/contact-form.service';
+import { escapeHtml } from '../../core/util/escape-html';
+import { ModalService } from '../modal/modal.service';
+
+/** The contact form: a subject and a message to the administrators, stored as a contact record. */
+@Component({
+  selector: 'app-contact',
+  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonButton],
+  templateUrl: './contact.component.html',
+  styleUrl: './contact.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ContactComponent implements OnInit {
+  private readonly contactFormService = inject(ContactFormService);
+  private readonly modalService = inject(ModalService);
+  private readonly modalController = inject(ModalController);
+  private readonly alertController = inject(AlertController);
+
+  readonly subject = input('');
+  readonly message = input('');
+
+  // Required refuses only the empty text: blanks pass, nothing is trimmed.
+  readonly form = new FormGroup({
+    subject: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    message: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  private readonly formEvents = toSignal(this.form.events, { initialValue: null });
+  readonly view = computed(() => {
+    this.formEvents();
+    const { subject, message } = this.form.controls;
+    return {
+      subjectNote: subject.touched && subject.hasError('required'),
+      messageNote: message.touched && message.hasError('required'),
+      canSubmit: this.form.valid,
+    };
+  });
+
+  ngOnInit(): void {
+    this.form.setValue({ subject: this.subject() ?? '', message: this.message() ?? '' });
+  }
+
+  async submitForm(): Promise<void> {
+    this.form.markAllAsTouched();
+    if (!this.form.valid) return;
+    const record = { subject: this.form.controls.subject.value, message: this.form.controls.message.value };
+    this.form.disable();
+    console.log('Sending a contact message');
+    try {
+      const id = await this.contactFormService.create(record);
+      console.log('Contact message stored', id);
+    } catch (error) {
+      this.form.enable();
+      console.error('Contact message not stored:', errorText(error));
+      await this.showError(errorText(error));
+      return;
+    }
+    this.form.reset();
+    this.form.enable();
+    await this.closeModal();
+    await this.modalService.presentSuccessContactModal();
+  }
+
+  async closeModal(): Promise<void> {
+    await this.modalController.dismiss().catch(() => undefined);
+  }
+
+  private async showError(message: string): Promise<void> {
+    try {
+      const alert = await this.alertController.create({
+        cssClass: 'custom-alert',
+        header: 'Erreur',
+        // Alerts allow markup: the back end's text is shown as text.
+        message: escapeHtml(message),
+        buttons: [{ text: 'Ok', cssClass: 'danger', role: 'cancel' }],
+      });
+      await alert.present();
+    } catch {
+      // Nothing more to show.
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
+  return 'Une erreur est survenue, veuillez réessayer ultérieurement.';
+}
