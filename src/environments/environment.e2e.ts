@@ -1,0 +1,19 @@
+import { Environment } from './environment.model';
+
+// Browser-test settings: the default ones plus a test-only administrator, so tests can reach the
+// administration. Built only by `npm run build:e2e`; never shipped.
+export const environment: Environment = {
+  production: false,
+  backend: 'local',
+  firebase: {
+    apiKey: '',
+    authDomain: '',
+    projectId: '',
+    storageBucket: '',
+    messagingSenderId: '',
+    appId: '',
+    measurementId: '',
+  },
+  algolia: { prefix: 'prod_', appId: '', apiKey: '' },
+  local: { dbName: 'velmora', firstAdmin: { email: 'admin@velmora.test', password: 'TestAdmin2027' } },
+};
