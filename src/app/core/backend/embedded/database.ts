@@ -1,0 +1,56 @@
+import { Dexie, type EntityTable, type Table } from 'dexie';
+
+/** One document; `d` holds its fields in the stored form of `encodeValue`. */
+export interface DocRow {
+  c: string;
+  id: string;
+  d: Record<string, unknown>;
+}
+
+/** One sign-in account. Only a salted hash of the password is kept. */
+export interface AccountRow {
+  uid: string;
+  email?: string;
+  /** Lower-cased e-mail: the unique key that makes e-mails unique regardless of case. */
+  emailLower?: string;
+  anonymous: boolean;
+  salt?: string;
+  hash?: string;
+  iterations?: number;
+  disabled: boolean;
+  /** Wrong passwords in a row, and until when sign-in is refused after too many. */
+  failures: number;
+  lockedUntil: number;
+  createdAt: number;
+}
+
+export interface MetaRow {
+  key: string;
+  value: unknown;
+}
+
+/** A password-reset request, kept without any token. */
+export interface ResetRow {
+  n?: number;
+  email: string;
+  at: number;
+  known: boolean;
+}
+
+export type EmbeddedDatabase = Dexie & {
+  docs: Table<DocRow, [string, string]>;
+  accounts: EntityTable<AccountRow, 'uid'>;
+  meta: EntityTable<MetaRow, 'key'>;
+  resets: EntityTable<ResetRow, 'n'>;
+};
+
+export function openDatabase(name: string): EmbeddedDatabase {
+  const db = new Dexie(name) as EmbeddedDatabase;
+  db.version(1).stores({
+    docs: '[c+id], c',
+    accounts: 'uid, &emailLower',
+    meta: 'key',
+    resets: '++n',
+  });
+  return db;
+}

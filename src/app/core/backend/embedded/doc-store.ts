@@ -1,0 +1,442 @@
+import { Observable } from 'rxjs';
+import { BackendError, DocSnap, DocumentDb, QuerySpec, serverTimestamp } from '../backend';
+import { Caller, canRead, canWrite, isGuestChild, publiclyReadable } from './access-rules';
+import { badgeWon } from './badge-rules';
+import { EmbeddedDatabase } from './database';
+import { CompiledQuery, compileQuery, EmbeddedCursor, filterRows, matchesQuery, orderAndLimit, Row } from './query-engine';
+import { INDEXED_COLLECTIONS, SearchIndices } from './search-indices';
+import { TabChannel } from './tab-channel';
+import {
+  cloneValue,
+  Data,
+  decodeValue,
+  encodeValue,
+  getPath,
+  isMap,
+  normalizeInput,
+  randomId,
+  resolveOps,
+  ServerClock,
+} from './values';
+
+type WriteOp =
+  | { kind: 'set'; c: string; id: string; data: Data }
+  | { kind: 'update'; c: string; id: string; data: Data }
+  | { kind: 'delete'; c: string; id: string };
+
+interface Change {
+  c: string;
+  id: string;
+  before: Data | undefined;
+  after: Data | undefined;
+}
+
+interface QueryListener {
+  active: boolean;
+  q: CompiledQuery;
+  last: Row[] | undefined;
+  next(rows: Row[]): void;
+  fail(error: unknown): void;
+}
+
+interface DocListener {
+  active: boolean;
+  id: string;
+  /** null until the first emission. */
+  last: Data | undefined | null;
+  next(data: Data | undefined): void;
+  fail(error: unknown): void;
+}
+
+const EMPTY: ReadonlyMap<string, Data> = new Map();
+
+function denied(): BackendError {
+  return new BackendError('permission-denied', "Accès refusé : vous n'avez pas les droits sur ces données.");
+}
+
+function toSnap(row: Row): DocSnap {
+  return { id: row.id, data: cloneValue(row.data), cursor: new EmbeddedCursor(row.id, row.data) };
+}
+
+function sameRows(a: readonly Row[], b: readonly Row[]): boolean {
+  return a.length === b.length && a.every((row, i) => row.id === b[i].id && row.data === b[i].data);
+}
+
+function tagSet(data: Data | undefined): Set<string> {
+  const tags = data?.['tagsId'];
+  return new Set(Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string') : []);
+}
+
+/** Sets a dotted path in a copy-on-write way (update's "a.b" keys). */
+function setPath(target: Data, path: string[], value: unknown): void {
+  let current = target;
+  for (let i = 0; i < path.length - 1; i++) {
+    const next = current[path[i]];
+    const copy: Data = isMap(next) ? { ...next } : {};
+    current[path[i]] = copy;
+    current = copy;
+  }
+  current[path[path.length - 1]] = value;
+}
+
+/**
+ * The documents: an in-memory copy of the IndexedDB content answers every read at once, writes go
+ * through IndexedDB first, then reach the copy, the live listeners, the search indices and the other tabs.
+ * It also runs the back end's own jobs: `wordsCount` of tags, badge awards and cascading deletions.
+ */
+export class DocStore implements DocumentDb {
+  private readonly cache = new Map<string, Map<string, Data>>();
+  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  /** users document ids per `uidAuth`, for the access rules. */
+  private readonly usersByUid = new Map<string, Set<string>>();
+  /** Number of words holding each tag id. */
+  private readonly tagCounts = new Map<string, number>();
+  private readonly clock = new ServerClock();
+  private writeQueue: Promise<unknown> = Promise.resolve();
+  private awardQueue: Promise<unknown> = Promise.resolve();
+  readonly search: SearchIndices;
+  /** The signed-in account's uid; set by the auth side. */
+  currentUid: () => string | null = () => null;
+  channel: TabChannel | null = null;
+
+  constructor(
+    private readonly db: EmbeddedDatabase,
+    searchPrefix: string,
+  ) {
+    this.search = new SearchIndices(searchPrefix, (c) => this.docs(c));
+  }
+
+  async load(): Promise<void> {
+    const rows = await this.db.docs.toArray();
+    for (const row of rows) this.applyToCache(row.c, row.id, undefined, decodeValue(row.d) as Data);
+  }
+
+  // ---- Reads for the other parts of the back end
+
+  docs(collection: string): ReadonlyMap<string, Data> {
+    return this.cache.get(collection) ?? EMPTY;
+  }
+
+  get(collection: string, id: string): Data | undefined {
+    return this.cache.get(collection)?.get(id);
+  }
+
+  caller(): Caller {
+    const uid = this.currentUid();
+    const userIds = (uid !== null ? this.usersByUid.get(uid) : undefined) ?? new Set<string>();
+    const users = this.docs('users');
+    const isAdmin = [...userIds].some((id) => users.get(id)?.['isAdmin'] === true);
+    return { uid, userIds, isAdmin };
+  }
+
+  private readonly childLookup = (childId: string) => this.get('children', childId);
+
+  // ---- DocumentDb
+
+  newId(): string {
+    return randomId(20);
+  }
+
+  doc$(collection: string, id: string): Observable<DocSnap | undefined> {
+    return new Observable<DocSnap | undefined>((subscriber) => {
+      const listener: DocListener = {
+        active: true,
+        id,
+        last: null,
+        next: (data) => subscriber.next(data ? toSnap({ id, data }) : undefined),
+        fail: (error) => subscriber.error(error),
+      };
+      const key = `${collection}/${id}`;
+      let set = this.docListeners.get(key);
+      if (!set) this.docListeners.set(key, (set = new Set()));
+      set.add(listener);
+      this.refreshDoc(collection, listener);
+      return () => {
+        listener.active = false;
+        const current = this.docListeners.get(key);
+        current?.delete(listener);
+        if (current?.size === 0) this.docListeners.delete(key);
+      };
+    });
+  }
+
+  query$(collection: string, spec: QuerySpec): Observable<DocSnap[]> {
+    return new Observable<DocSnap[]>((subscriber) => {
+      let q: CompiledQuery;
+      try {
+        q = compileQuery(spec);
+      } catch (error) {
+        subscriber.error(error);
+        return undefined;
+      }
+      const listener: QueryListener = {
+        active: true,
+        q,
+        last: undefined,
+        next: (rows) => subscriber.next(rows.map(toSnap)),
+        fail: (error) => subscriber.error(error),
+      };
+      let set = this.queryListeners.get(collection);
+      if (!set) this.queryListeners.set(collection, (set = new Set()));
+      set.add(listener);
+      this.refreshQuery(collection, listener);
+      return () => {
+        listener.active = false;
+        this.queryListeners.get(collection)?.delete(listener);
+      };
+    });
+  }
+
+  async getOnce(collection: string, spec: QuerySpec): Promise<DocSnap[]> {
+    return this.evaluate(collection, compileQuery(spec)).map(toSnap);
+  }
+
+  async set(collection: string, id: string, data: Record<string, unknown>): Promise<void> {
+    await this.write({ kind: 'set', c: collection, id, data }, false);
+  }
+
+  async update(collection: string, id: string, partial: Record<string, unknown>): Promise<void> {
+    await this.write({ kind: 'update', c: collection, id, data: partial }, false);
+  }
+
+  async delete(collection: string, id: string): Promise<void> {
+    await this.write({ kind: 'delete', c: collection, id }, false);
+  }
+
+  // ---- Writes of the back end itself (callables, jobs): no access rules.
+
+  systemSet(collection: string, id: string, data: Data): Promise<void> {
+    return this.write({ kind: 'set', c: collection, id, data }, true);
+  }
+
+  systemUpdate(collection: string, id: string, data: Data): Promise<void> {
+    return this.write({ kind: 'update', c: collection, id, data }, true);
+  }
+
+  systemDelete(collection: string, id: string): Promise<void> {
+    return this.write({ kind: 'delete', c: collection, id }, true);
+  }
+
+  /** Called after every change of the signed-in account: the access rules may now answer otherwise. */
+  authChanged(): void {
+    for (const [collection, set] of this.queryListeners) {
+      for (const listener of [...set]) this.refreshQuery(collection, listener);
+    }
+    for (const [key, set] of this.docListeners) {
+      const collection = key.slice(0, key.indexOf('/'));
+      for (const listener of [...set]) this.refreshDoc(collection, listener);
+    }
+  }
+
+  /** A change committed by another tab. */
+  remoteChange(collection: string, id: string, encoded: Record<string, unknown> | null): void {
+    const before = this.get(collection, id);
+    const after = encoded ? (decodeValue(encoded) as Data) : undefined;
+    this.applyToCache(collection, id, before, after);
+    this.notify({ c: collection, id, before, after });
+  }
+
+  // ---- Internals
+
+  private async write(op: WriteOp, system: boolean): Promise<void> {
+    const run = this.writeQueue.then(() => this.commit(op, system));
+    this.writeQueue = run.catch(() => undefined);
+    const change = await run;
+    if (change) await this.afterCommit(change);
+  }
+
+  private async commit(op: WriteOp, system: boolean): Promise<Change | undefined> {
+    if (typeof op.id !== 'string' || op.id === '' || op.id.includes('/')) {
+      throw new BackendError('invalid-argument', 'Identifiant de document invalide.');
+    }
+    const input = op.kind === 'delete' ? undefined : normalizeInput(op.data, '');
+    if (input !== undefined && !isMap(input)) throw new BackendError('invalid-argument', 'Le document doit être un objet.');
+    const caller = system ? undefined : this.caller();
+    const now = this.clock.now();
+    let change: Change | undefined;
+    await this.db.transaction('rw', this.db.docs, async () => {
+      const row = await this.db.docs.get([op.c, op.id]);
+      const before = row ? (decodeValue(row.d) as Data) : undefined;
+      let after: Data | undefined;
+      if (op.kind === 'set') {
+        after = resolveOps(input, undefined, now) as Data;
+      } else if (op.kind === 'update') {
+        if (!before) throw new BackendError('not-found', `Document introuvable : ${op.c}/${op.id}.`);
+        after = { ...before };
+        for (const [key, value] of Object.entries(input as Data)) {
+          if (key.includes('.')) setPath(after, key.split('.'), resolveOps(value, getPath(before, key), now));
+          else after[key] = resolveOps(value, before[key], now);
+        }
+      }
+      if (after && op.c === 'tags') after['wordsCount'] = this.tagCounts.get(op.id) ?? 0;
+      if (caller && !canWrite(caller, op.c, op.id, before, after, this.childLookup)) throw denied();
+      if (!before && !after) return;
+      if (after) await this.db.docs.put({ c: op.c, id: op.id, d: encodeValue(after) as Data });
+      else await this.db.docs.delete([op.c, op.id]);
+      change = { c: op.c, id: op.id, before, after };
+    });
+    if (!change) return undefined;
+    const committed: Change = change;
+    const cached = this.get(committed.c, committed.id);
+    this.applyToCache(committed.c, committed.id, cached, committed.after);
+    this.channel?.post({
+      t: 'doc',
+      c: committed.c,
+      id: committed.id,
+      d: committed.after ? (encodeValue(committed.after) as Data) : null,
+    });
+    this.notify({ ...committed, before: cached });
+    return committed;
+  }
+
+  private applyToCache(c: string, id: string, before: Data | undefined, after: Data | undefined): void {
+    let map = this.cache.get(c);
+    if (!map) this.cache.set(c, (map = new Map()));
+    if (after) map.set(id, after);
+    else map.delete(id);
+    if (c === 'users') {
+      const oldUid = before?.['uidAuth'];
+      if (typeof oldUid === 'string') {
+        this.usersByUid.get(oldUid)?.delete(id);
+        if (this.usersByUid.get(oldUid)?.size === 0) this.usersByUid.delete(oldUid);
+      }
+      const newUid = after?.['uidAuth'];
+      if (typeof newUid === 'string') {
+        let ids = this.usersByUid.get(newUid);
+        if (!ids) this.usersByUid.set(newUid, (ids = new Set()));
+        ids.add(id);
+      }
+    }
+    if (c === 'words') {
+      for (const tag of tagSet(before)) this.tagCounts.set(tag, (this.tagCounts.get(tag) ?? 1) - 1);
+      for (const tag of tagSet(after)) this.tagCounts.set(tag, (this.tagCounts.get(tag) ?? 0) + 1);
+    }
+    if (INDEXED_COLLECTIONS.has(c)) this.search.changed(c, id, after);
+  }
+
+  private notify(change: Change): void {
+    const docSet = this.docListeners.get(`${change.c}/${change.id}`);
+    if (docSet) for (const listener of [...docSet]) this.refreshDoc(change.c, listener);
+    const set = this.queryListeners.get(change.c);
+    if (!set) return;
+    for (const listener of [...set]) {
+      if (!listener.active) continue;
+      // A document outside the query before and after cannot change its result.
+      if (!matchesQuery(listener.q, change.id, change.before) && !matchesQuery(listener.q, change.id, change.after)) {
+        continue;
+      }
+      this.refreshQuery(change.c, listener);
+    }
+  }
+
+  private evaluate(collection: string, q: CompiledQuery): Row[] {
+    const rows = filterRows(q, this.docs(collection));
+    if (!publiclyReadable(collection)) {
+      // As Firestore's rules are no filter: a query that reaches one unreadable document is refused whole.
+      const caller = this.caller();
+      if (!caller.isAdmin && rows.some((row) => !canRead(caller, collection, row.id, row.data, this.childLookup))) {
+        throw denied();
+      }
+    }
+    return orderAndLimit(q, rows);
+  }
+
+  private refreshQuery(collection: string, listener: QueryListener): void {
+    if (!listener.active) return;
+    let rows: Row[];
+    try {
+      rows = this.evaluate(collection, listener.q);
+    } catch (error) {
+      listener.active = false;
+      this.queryListeners.get(collection)?.delete(listener);
+      listener.fail(error);
+      return;
+    }
+    if (listener.last && sameRows(listener.last, rows)) return;
+    listener.last = rows;
+    listener.next(rows);
+  }
+
+  private refreshDoc(collection: string, listener: DocListener): void {
+    if (!listener.active) return;
+    const data = this.get(collection, listener.id);
+    if (data && !canRead(this.caller(), collection, listener.id, data, this.childLookup)) {
+      listener.active = false;
+      this.docListeners.get(`${collection}/${listener.id}`)?.delete(listener);
+      listener.fail(denied());
+      return;
+    }
+    if (listener.last !== null && listener.last === data) return;
+    listener.last = data;
+    listener.next(data);
+  }
+
+  // ---- The back end's own jobs, after a committed change of this tab
+
+  private async afterCommit(change: Change): Promise<void> {
+    try {
+      if (change.c === 'words') await this.recountTags(change);
+      if (change.c === 'childLogs' && change.after && !isGuestChild(change.after['childId'])) {
+        await this.awardBadges(change.after['childId']);
+      }
+      if (change.before && !change.after) {
+        if (change.c === 'users') await this.deleteWhere('children', 'userId', change.id);
+        if (change.c === 'children') {
+          for (const c of ['childLogs', 'wordsInBaskets', 'childBadges']) await this.deleteWhere(c, 'childId', change.id);
+        }
+      }
+    } catch (error) {
+      // The caller's write did commit; a failed follow-up job is the back end's problem, not the caller's.
+      console.error('Embedded back end: follow-up job failed', error);
+    }
+  }
+
+  private async recountTags(change: Change): Promise<void> {
+    const before = tagSet(change.before);
+    const after = tagSet(change.after);
+    for (const tag of new Set([...before, ...after])) {
+      if (before.has(tag) && after.has(tag)) continue;
+      const record = this.get('tags', tag);
+      if (record && record['wordsCount'] !== (this.tagCounts.get(tag) ?? 0)) {
+        // The count is set on commit; an empty update stamps nothing else.
+        await this.systemUpdate('tags', tag, {}).catch((error: unknown) => {
+          if (!(error instanceof BackendError && error.code === 'not-found')) throw error;
+        });
+      }
+    }
+  }
+
+  private async deleteWhere(collection: string, field: string, value: string): Promise<void> {
+    const ids = [...this.docs(collection)].filter(([, data]) => data[field] === value).map(([id]) => id);
+    for (const id of ids) await this.systemDelete(collection, id);
+  }
+
+  /** One award pass at a time, so two quick logs never award one badge twice. */
+  private awardBadges(childId: unknown): Promise<void> {
+    const run = this.awardQueue.then(async () => {
+      if (typeof childId !== 'string') return;
+      const logs = [...this.docs('childLogs').values()].filter((log) => log['childId'] === childId);
+      const won = new Set(
+        [...this.docs('childBadges').values()].filter((cb) => cb['childId'] === childId).map((cb) => cb['badgeId']),
+      );
+      const now = Date.now();
+      for (const [badgeId, badge] of this.docs('badges')) {
+        if (won.has(badgeId) || !badgeWon(badge, logs, now)) continue;
+        const id = this.newId();
+        const stamp = serverTimestamp();
+        await this.systemSet('childBadges', id, {
+          childId,
+          badgeId,
+          id,
+          created: stamp,
+          updated: stamp,
+          createdBy: null,
+          updatedBy: null,
+        });
+      }
+    });
+    this.awardQueue = run.catch(() => undefined);
+    return run;
+  }
+}
