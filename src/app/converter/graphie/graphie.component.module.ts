@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { GraphieComponent } from './graphie.component';
+
+/** For the page modules that draw strips. */
+@NgModule({
+  imports: [GraphieComponent],
+  exports: [GraphieComponent],
+})
+export class GraphieComponentModule {}
