@@ -7,7 +7,8 @@ export class AuthFirestoreService {
   private readonly currentUserUid = new BehaviorSubject<string | null | undefined>(null);
 
   /** null at first, then the signed-in account's uid, or undefined while nobody is signed in. */
-  readonly currentUserUid$: Observable<string | null | undefined> = this.currentUserUid.asObservable();
+  readonly currentUserUid$: Observable<string | null | undefined> =
+    this.currentUserUid.asObservable();
 
   updateCurrentUserUid(uid: string | null | undefined): void {
     this.currentUserUid.next(uid);

@@ -12,7 +12,8 @@ export interface BaseDocument {
 export type AuditField = 'created' | 'updated' | 'createdBy' | 'updatedBy';
 
 /** A record as callers hand it to `create`/`createWithId`: the audit fields are the store's business. */
-export type NewRecord<T extends BaseDocument> = Omit<T, 'id' | AuditField> & Partial<Pick<T, 'id' | AuditField>>;
+export type NewRecord<T extends BaseDocument> = Omit<T, 'id' | AuditField> &
+  Partial<Pick<T, 'id' | AuditField>>;
 
 /** A partial record for `update`: its `id` plus the fields to change, each possibly a field operation. */
 export type UpdateRecord<T extends BaseDocument> = { id: string } & {
@@ -26,7 +27,16 @@ export interface QueryFilter {
   value: unknown;
 }
 
-export type QueryOperator = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'array-contains' | 'array-contains-any';
+export type QueryOperator =
+  | '=='
+  | '!='
+  | '<'
+  | '<='
+  | '>'
+  | '>='
+  | 'in'
+  | 'array-contains'
+  | 'array-contains-any';
 
 /** The order of a paged read. */
 export interface QueryOrder {

@@ -45,7 +45,9 @@ export abstract class BaseFirestoreService<T extends BaseDocument = BaseDocument
   private readonly paginateQueue = new Map<string, Promise<unknown>>();
 
   constructor() {
-    this.authFirestore.currentUserUid$.pipe(takeUntilDestroyed()).subscribe((uid) => (this.currentUserUid = uid));
+    this.authFirestore.currentUserUid$
+      .pipe(takeUntilDestroyed())
+      .subscribe((uid) => (this.currentUserUid = uid));
   }
 
   get collection(): CollectionRef {
@@ -71,12 +73,17 @@ export abstract class BaseFirestoreService<T extends BaseDocument = BaseDocument
    * Live list of the records whose field (default: the document id) is one of the values, in slices of
    * 10 values. Once every slice has emitted, any change of one slice emits the joined list at once.
    */
-  collectionValuesByIds$<R extends BaseDocument = T>(values: readonly unknown[], field = 'id'): Observable<R[]> {
+  collectionValuesByIds$<R extends BaseDocument = T>(
+    values: readonly unknown[],
+    field = 'id',
+  ): Observable<R[]> {
     const path = field === 'id' ? DOC_ID : field;
     const slices: unknown[][] = [];
     for (let i = 0; i < values.length; i += IN_SLICE) slices.push(values.slice(i, i + IN_SLICE));
     if (slices.length === 0) return of([]);
-    const streams = slices.map((slice) => this.collectionValues$<R>((q) => q.where(path, 'in', slice)));
+    const streams = slices.map((slice) =>
+      this.collectionValues$<R>((q) => q.where(path, 'in', slice)),
+    );
     if (streams.length === 1) return streams[0];
     return combineLatest(streams).pipe(map((lists) => lists.flat()));
   }
@@ -101,7 +108,8 @@ export abstract class BaseFirestoreService<T extends BaseDocument = BaseDocument
   ): Observable<R[]> {
     const page = this.enqueue(key, async () => {
       let query = new Query().orderBy(order.field, order.direction).limit(pageSize);
-      for (const filter of filters) query = query.where(filter.field, filter.operator, filter.value);
+      for (const filter of filters)
+        query = query.where(filter.field, filter.operator, filter.value);
       const cursor = this.lastDocPaginated.get(key);
       if (cursor != null) query = query.startAfter(cursor);
       const snaps = await this.firestore.getOnce(this.basePath, query.spec);
@@ -121,7 +129,10 @@ export abstract class BaseFirestoreService<T extends BaseDocument = BaseDocument
   }
 
   /** Writes the record under the given id, replacing whatever is stored there; completes with the id. */
-  async createWithId<R extends BaseDocument = T>(id: string, record: NewRecord<R>): Promise<string> {
+  async createWithId<R extends BaseDocument = T>(
+    id: string,
+    record: NewRecord<R>,
+  ): Promise<string> {
     this.removeUndefineds(record);
     const now = serverTimestamp();
     const uid = this.currentUserUid ?? null;
@@ -139,7 +150,8 @@ export abstract class BaseFirestoreService<T extends BaseDocument = BaseDocument
   /** Changes the named top-level fields of an existing record; fails "not-found" when it is missing. */
   async update<R extends BaseDocument = T>(record: UpdateRecord<R>): Promise<string> {
     const id = record.id;
-    if (typeof id !== 'string' || id === '') throw new BackendError('invalid-argument', 'Enregistrement sans identifiant.');
+    if (typeof id !== 'string' || id === '')
+      throw new BackendError('invalid-argument', 'Enregistrement sans identifiant.');
     this.removeUndefineds(record);
     await this.firestore.update(this.basePath, id, {
       ...(record as Record<string, unknown>),

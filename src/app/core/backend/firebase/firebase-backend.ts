@@ -62,7 +62,9 @@ async function mapped<T>(call: () => Promise<T>): Promise<T> {
 }
 
 /** A live SDK listener as a stream; a listener the SDK refuses to open ends the stream with the mapped error. */
-function listen<T>(open: (next: (value: T) => void, fail: (error: unknown) => void) => () => void): Observable<T> {
+function listen<T>(
+  open: (next: (value: T) => void, fail: (error: unknown) => void) => () => void,
+): Observable<T> {
   return new Observable<T>((subscriber) => {
     const fail = (error: unknown) => subscriber.error(toBackendError(error));
     try {
@@ -82,7 +84,10 @@ function sameAccount(a: AuthAccount | null, b: AuthAccount | null): boolean {
   return a?.uid === b?.uid && a?.email === b?.email && a?.isAnonymous === b?.isAnonymous;
 }
 
-function createAuth(sdk: AuthModule, firebaseApp: ReturnType<AppModule['initializeApp']>): AuthBackend {
+function createAuth(
+  sdk: AuthModule,
+  firebaseApp: ReturnType<AppModule['initializeApp']>,
+): AuthBackend {
   // IndexedDB first: it is what keeps the session inside the native web view.
   const auth = sdk.initializeAuth(firebaseApp, {
     persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
@@ -111,14 +116,23 @@ function createAuth(sdk: AuthModule, firebaseApp: ReturnType<AppModule['initiali
         };
       }).pipe(distinctUntilChanged(sameAccount)),
     createUserWithEmailAndPassword: (email, password) =>
-      mapped(async () => toAccount((await sdk.createUserWithEmailAndPassword(auth, email, password)).user)!),
+      mapped(
+        async () =>
+          toAccount((await sdk.createUserWithEmailAndPassword(auth, email, password)).user)!,
+      ),
     signInWithEmailAndPassword: (email, password) =>
-      mapped(async () => toAccount((await sdk.signInWithEmailAndPassword(auth, email, password)).user)!),
-    signInAnonymously: () => mapped(async () => toAccount((await sdk.signInAnonymously(auth)).user)!),
+      mapped(
+        async () => toAccount((await sdk.signInWithEmailAndPassword(auth, email, password)).user)!,
+      ),
+    signInAnonymously: () =>
+      mapped(async () => toAccount((await sdk.signInAnonymously(auth)).user)!),
     reauthenticateWithEmail: (email, password) =>
       mapped(async () => {
         const user = signedIn();
-        await sdk.reauthenticateWithCredential(user, sdk.EmailAuthProvider.credential(email, password));
+        await sdk.reauthenticateWithCredential(
+          user,
+          sdk.EmailAuthProvider.credential(email, password),
+        );
       }),
     updateEmail: (newEmail) =>
       mapped(async () => {
@@ -149,13 +163,18 @@ function createDb(sdk: FirestoreModule, db: fs.Firestore): DocumentDb {
     newId: () => sdk.doc(sdk.collection(db, 'ids')).id,
     doc$: (collection, id) =>
       listen<DocSnap | undefined>((next, fail) =>
-        sdk.onSnapshot(docRef(collection, id), (snap) => next(snap.exists() ? toSnap(snap) : undefined), fail),
+        sdk.onSnapshot(
+          docRef(collection, id),
+          (snap) => next(snap.exists() ? toSnap(snap) : undefined),
+          fail,
+        ),
       ),
     query$: (collection, spec) =>
       listen<DocSnap[]>((next, fail) =>
         sdk.onSnapshot(query(collection, spec), (snap) => next(snap.docs.map(toSnap)), fail),
       ),
-    getOnce: (collection, spec) => mapped(async () => (await sdk.getDocs(query(collection, spec))).docs.map(toSnap)),
+    getOnce: (collection, spec) =>
+      mapped(async () => (await sdk.getDocs(query(collection, spec))).docs.map(toSnap)),
     set: (collection, id, data) => mapped(() => sdk.setDoc(docRef(collection, id), toData(data))),
     update: (collection, id, partial) =>
       mapped(() => {
@@ -164,14 +183,23 @@ function createDb(sdk: FirestoreModule, db: fs.Firestore): DocumentDb {
           new sdk.FieldPath(key),
           value,
         ]);
-        if (first === undefined) throw new BackendError('invalid-argument', 'Aucun champ à modifier.');
-        return sdk.updateDoc(docRef(collection, id), first as fs.FieldPath, rest[0], ...rest.slice(1));
+        if (first === undefined)
+          throw new BackendError('invalid-argument', 'Aucun champ à modifier.');
+        return sdk.updateDoc(
+          docRef(collection, id),
+          first as fs.FieldPath,
+          rest[0],
+          ...rest.slice(1),
+        );
       }),
     delete: (collection, id) => mapped(() => sdk.deleteDoc(docRef(collection, id))),
   };
 }
 
-function createCallables(sdk: FunctionsModule, functions: ReturnType<FunctionsModule['getFunctions']>): Callables {
+function createCallables(
+  sdk: FunctionsModule,
+  functions: ReturnType<FunctionsModule['getFunctions']>,
+): Callables {
   return {
     call: <T>(name: string, payload: object) =>
       mapped(async () => (await sdk.httpsCallable<object, T>(functions, name)(payload)).data),
@@ -182,14 +210,24 @@ function createSearch(env: Environment): SearchBackend {
   // Loaded on the first search only.
   let client: Promise<LiteClient> | undefined;
   const getClient = () =>
-    (client ??= import('algoliasearch/lite').then(({ liteClient }) => liteClient(env.algolia.appId, env.algolia.apiKey)));
+    (client ??= import('algoliasearch/lite').then(({ liteClient }) =>
+      liteClient(env.algolia.appId, env.algolia.apiKey),
+    ));
 
   return {
     search: (indexName, query, params) =>
       mapped(async () => {
-        const { results } = await (await getClient()).searchForHits<Record<string, unknown>>({
+        const { results } = await (
+          await getClient()
+        ).searchForHits<Record<string, unknown>>({
           requests: [
-            { indexName, query, page: params.page, hitsPerPage: params.hitsPerPage, filters: params.filters },
+            {
+              indexName,
+              query,
+              page: params.page,
+              hitsPerPage: params.hitsPerPage,
+              filters: params.filters,
+            },
           ],
         });
         return { hits: results[0]?.hits ?? [] };

@@ -30,7 +30,8 @@ const ops = {
   Timestamp: SdkTimestamp,
 } as unknown as FirestoreOps;
 
-const translate = (build: (q: Query) => Query) => toConstraints(build(new Query()).spec, ops) as unknown[];
+const translate = (build: (q: Query) => Query) =>
+  toConstraints(build(new Query()).spec, ops) as unknown[];
 
 describe('Firestore query translation', () => {
   it('maps conditions in their order, then the order, the limit and the cursor', () => {
@@ -66,17 +67,23 @@ describe('Firestore query translation', () => {
     ['array-contains', 't1'],
     ['array-contains-any', ['t1', 't2']],
   ] as const)('passes the operator %s through unchanged', (op, value) => {
-    expect(translate((q) => q.where('f', op, value))).toEqual([{ type: 'where', field: 'f', op, value }]);
+    expect(translate((q) => q.where('f', op, value))).toEqual([
+      { type: 'where', field: 'f', op, value },
+    ]);
   });
 
   it('turns conditions and orders on the document id into documentId()', () => {
-    expect(translate((q) => q.where(DOC_ID, 'in', ['a', 'b']).where(DOC_ID, '!=', 'c').orderBy(DOC_ID))).toEqual([
+    expect(
+      translate((q) => q.where(DOC_ID, 'in', ['a', 'b']).where(DOC_ID, '!=', 'c').orderBy(DOC_ID)),
+    ).toEqual([
       { type: 'where', field: ID_PATH, op: 'in', value: ['a', 'b'] },
       { type: 'where', field: ID_PATH, op: '!=', value: 'c' },
       { type: 'orderBy', field: ID_PATH, direction: 'asc' },
     ]);
     // A field that is merely named "id" stays a field.
-    expect(translate((q) => q.where('id', '==', 'a'))).toEqual([{ type: 'where', field: 'id', op: '==', value: 'a' }]);
+    expect(translate((q) => q.where('id', '==', 'a'))).toEqual([
+      { type: 'where', field: 'id', op: '==', value: 'a' },
+    ]);
   });
 
   it('adds nothing for an empty query, and no cursor when it is null', () => {
@@ -109,7 +116,10 @@ describe('Firestore value translation', () => {
   });
 
   it('reads every SDK time stamp, nested ones included, as the back end Timestamp', () => {
-    const data = fromFirestoreData({ created: new SdkTimestamp(5, 6), map: { at: new SdkTimestamp(7, 0) }, n: 1 }, ops);
+    const data = fromFirestoreData(
+      { created: new SdkTimestamp(5, 6), map: { at: new SdkTimestamp(7, 0) }, n: 1 },
+      ops,
+    );
     expect(data['created']).toBeInstanceOf(Timestamp);
     expect(data['created']).toEqual(new Timestamp(5, 6));
     expect((data['map'] as { at: unknown }).at).toEqual(new Timestamp(7, 0));
@@ -129,9 +139,15 @@ describe('document ids and errors', () => {
   });
 
   it('keeps the SDK code and message', () => {
-    const mapped = toBackendError({ code: 'auth/wrong-password', message: 'Firebase: Error (auth/wrong-password).' });
+    const mapped = toBackendError({
+      code: 'auth/wrong-password',
+      message: 'Firebase: Error (auth/wrong-password).',
+    });
     expect(mapped).toBeInstanceOf(BackendError);
-    expect([mapped.code, mapped.message]).toEqual(['auth/wrong-password', 'Firebase: Error (auth/wrong-password).']);
+    expect([mapped.code, mapped.message]).toEqual([
+      'auth/wrong-password',
+      'Firebase: Error (auth/wrong-password).',
+    ]);
     expect(toBackendError(new Error('boom')).code).toBe('unknown');
     const already = new BackendError('not-found', 'absent');
     expect(toBackendError(already)).toBe(already);

@@ -18,9 +18,12 @@ export function toConstraints(spec: QuerySpec, ops: FirestoreOps): fs.QueryConst
   const field = (path: string) => (path === DOC_ID ? ops.documentId() : path);
   const constraints: fs.QueryConstraint[] = [];
   for (const clause of spec.where ?? []) {
-    constraints.push(ops.where(field(clause.field), clause.op, toFirestoreValue(clause.value, ops)));
+    constraints.push(
+      ops.where(field(clause.field), clause.op, toFirestoreValue(clause.value, ops)),
+    );
   }
-  if (spec.orderBy) constraints.push(ops.orderBy(field(spec.orderBy.field), spec.orderBy.direction));
+  if (spec.orderBy)
+    constraints.push(ops.orderBy(field(spec.orderBy.field), spec.orderBy.direction));
   if (spec.limit !== undefined) constraints.push(ops.limit(spec.limit));
   if (spec.startAfter !== undefined && spec.startAfter !== null) {
     // The cursor is the snapshot of the previous page's last document.
@@ -56,7 +59,10 @@ export function fromFirestoreValue(value: unknown, ops: FirestoreOps): unknown {
   return value;
 }
 
-export function fromFirestoreData(data: Record<string, unknown> | undefined, ops: FirestoreOps): Record<string, unknown> {
+export function fromFirestoreData(
+  data: Record<string, unknown> | undefined,
+  ops: FirestoreOps,
+): Record<string, unknown> {
   return fromFirestoreValue(data ?? {}, ops) as Record<string, unknown>;
 }
 
@@ -73,7 +79,10 @@ export function toBackendError(error: unknown): BackendError {
   if (error instanceof BackendError) return error;
   if (typeof error === 'object' && error !== null) {
     const { code, message } = error as { code?: unknown; message?: unknown };
-    return new BackendError(typeof code === 'string' ? code : 'unknown', typeof message === 'string' ? message : '');
+    return new BackendError(
+      typeof code === 'string' ? code : 'unknown',
+      typeof message === 'string' ? message : '',
+    );
   }
   return new BackendError('unknown', String(error));
 }
