@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { Query } from '../backend/backend';
+import { Query, Timestamp } from '../backend/backend';
 import { ChildLog } from '../models/child-log.model';
 import { ChildLogType } from '../shared/enums';
 import { NewRecord, UpdateRecord } from '../store/base-document';
@@ -71,8 +71,9 @@ export class ChildLogsService {
   private logsOfTypes(childId: string, types: ChildLogType[], from?: Date, to?: Date): Observable<ChildLog[]> {
     return this.store.collectionValues$((q) => {
       let query: Query = q.where('childId', '==', childId).where('type', 'in', types);
-      if (from) query = query.where('start', '>=', from);
-      if (to) query = query.where('start', '<=', to);
+      // Bounds go as database time stamps, the form `start` is stored in.
+      if (from) query = query.where('start', '>=', Timestamp.fromDate(from));
+      if (to) query = query.where('start', '<=', Timestamp.fromDate(to));
       return query.orderBy('start', 'desc');
     });
   }
