@@ -271,6 +271,14 @@ function cards() {
   write('img/graduation-cap-solid.svg', svg(100, 100, glyph('school', PRIMARY, 4, 4, 92)));
   write('img/bouton-vert.svg', svg(100, 100, `<circle cx="50" cy="52" r="46" fill="#55b52f"/><circle cx="50" cy="48" r="46" fill="#7ed957"/>${glyph('checkmark', '#ffffff', 22, 20, 56)}`));
   write('img/trophy.svg', svg(200, 200, trophyShape()));
+  // The play-time dial draws its face, sector and needle over this stopwatch (face: 127 px circle, 45 px from the top).
+  write(
+    'img/timer.svg',
+    svg(163, 192, `<rect x="66" y="4" width="31" height="16" rx="6" fill="#ff8c1a"/><rect x="76" y="16" width="11" height="18" fill="#e57a16"/>` +
+      `<rect x="128" y="34" width="22" height="12" rx="6" fill="#e57a16" transform="rotate(40 139 40)"/>` +
+      `<circle cx="81.5" cy="110" r="80" fill="#e57a16"/><circle cx="81.5" cy="108.5" r="80" fill="#ffa048"/>` +
+      `<circle cx="81.5" cy="108.5" r="66" fill="#ffffff"/><circle cx="81.5" cy="108.5" r="66" fill="none" stroke="#ffe0c2" stroke-width="3"/>`),
+  );
 }
 
 function trophyShape() {
