@@ -37,7 +37,8 @@ export async function createFirebaseBackend(env: Environment): Promise<Backend> 
     import('firebase/functions'),
   ]);
   // The default app: the analytics plug-in's web side looks it up by itself.
-  const firebaseApp = app.getApps()[0] ?? app.initializeApp(env.firebase);
+  const firebaseApp =
+    app.getApps().find((a) => a.name === '[DEFAULT]') ?? app.initializeApp(env.firebase);
   return {
     auth: createAuth(authSdk, firebaseApp),
     db: createDb(firestoreSdk, firestoreSdk.getFirestore(firebaseApp)),
