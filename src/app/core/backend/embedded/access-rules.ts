@@ -33,7 +33,13 @@ export function publiclyReadable(collection: string): boolean {
   return OPEN_READ.has(collection);
 }
 
-export function canRead(caller: Caller, collection: string, id: string, data: Data, child: ChildLookup): boolean {
+export function canRead(
+  caller: Caller,
+  collection: string,
+  id: string,
+  data: Data,
+  child: ChildLookup,
+): boolean {
   if (OPEN_READ.has(collection) || caller.isAdmin) return true;
   switch (collection) {
     case 'users':
@@ -62,7 +68,8 @@ export function canWrite(
   // Won badges are written by the back end only.
   if (collection === 'childBadges') return false;
   if (caller.isAdmin) return true;
-  const both = (check: (doc: Data) => boolean) => (!before || check(before)) && (!after || check(after));
+  const both = (check: (doc: Data) => boolean) =>
+    (!before || check(before)) && (!after || check(after));
   switch (collection) {
     case 'users':
       return (
@@ -78,7 +85,9 @@ export function canWrite(
       return both((doc) => ownsChild(caller, doc['childId'], child));
     case 'contactForms':
       // The signed-in sender creates its own message; reading and answering are for administrators.
-      return caller.uid !== null && !before && after !== undefined && ownsUserId(caller, after['userId']);
+      return (
+        caller.uid !== null && !before && after !== undefined && ownsUserId(caller, after['userId'])
+      );
     default:
       return false;
   }

@@ -25,13 +25,18 @@ export function badgeWon(badge: Data, logs: readonly Data[], now: number): boole
   const period = threshold(badge['timePeriodInSec']);
   const inPeriod = (log: Data) => {
     const start = millis(log['start']);
-    return period !== undefined && start !== undefined && start >= now - period * 1000 && start <= now;
+    return (
+      period !== undefined && start !== undefined && start >= now - period * 1000 && start <= now
+    );
   };
   switch (badge['type']) {
     case 'nbTotalActivityDone':
       return words !== undefined && activities.length >= words;
     case 'nbActivitySucceeded':
-      return words !== undefined && activities.filter((log) => log['wordSucceed'] === true).length >= words;
+      return (
+        words !== undefined &&
+        activities.filter((log) => log['wordSucceed'] === true).length >= words
+      );
     case 'nbActivityReworked': {
       if (words === undefined) return false;
       const perWord = new Map<unknown, number>();
@@ -42,7 +47,9 @@ export function badgeWon(badge: Data, logs: readonly Data[], now: number): boole
       return [...perWord.values()].filter((n) => n >= 2).length >= words;
     }
     case 'nbActivityDoneInTimePeriod':
-      return words !== undefined && period !== undefined && activities.filter(inPeriod).length >= words;
+      return (
+        words !== undefined && period !== undefined && activities.filter(inPeriod).length >= words
+      );
     case 'nbDaysActivityPracticeInTimePeriod': {
       const days = threshold(badge['nbTotalDays']);
       if (words === undefined || period === undefined || days === undefined) return false;
@@ -61,7 +68,8 @@ export function badgeWon(badge: Data, logs: readonly Data[], now: number): boole
         if (log['type'] !== 'tetris' && log['type'] !== 'blockBreaker') continue;
         const start = millis(log['start']);
         const end = millis(log['end']);
-        if (start !== undefined && end !== undefined && end > start) seconds += (end - start) / 1000;
+        if (start !== undefined && end !== undefined && end > start)
+          seconds += (end - start) / 1000;
       }
       return seconds >= needed;
     }

@@ -3,7 +3,15 @@ import { BackendError, DocSnap, DocumentDb, QuerySpec, serverTimestamp } from '.
 import { Caller, canRead, canWrite, isGuestChild, publiclyReadable } from './access-rules';
 import { badgeWon } from './badge-rules';
 import { EmbeddedDatabase } from './database';
-import { CompiledQuery, compileQuery, EmbeddedCursor, filterRows, matchesQuery, orderAndLimit, Row } from './query-engine';
+import {
+  CompiledQuery,
+  compileQuery,
+  EmbeddedCursor,
+  filterRows,
+  matchesQuery,
+  orderAndLimit,
+  Row,
+} from './query-engine';
 import { INDEXED_COLLECTIONS, SearchIndices } from './search-indices';
 import { TabChannel } from './tab-channel';
 import {
@@ -51,7 +59,10 @@ interface DocListener {
 const EMPTY: ReadonlyMap<string, Data> = new Map();
 
 function denied(): BackendError {
-  return new BackendError('permission-denied', "Accès refusé : vous n'avez pas les droits sur ces données.");
+  return new BackendError(
+    'permission-denied',
+    "Accès refusé : vous n'avez pas les droits sur ces données.",
+  );
 }
 
 function toSnap(row: Row): DocSnap {
@@ -251,7 +262,8 @@ export class DocStore implements DocumentDb {
       throw new BackendError('invalid-argument', 'Identifiant de document invalide.');
     }
     const input = op.kind === 'delete' ? undefined : normalizeInput(op.data, '');
-    if (input !== undefined && !isMap(input)) throw new BackendError('invalid-argument', 'Le document doit être un objet.');
+    if (input !== undefined && !isMap(input))
+      throw new BackendError('invalid-argument', 'Le document doit être un objet.');
     const caller = system ? undefined : this.caller();
     const now = this.clock.now();
     let change: Change | undefined;
@@ -262,10 +274,12 @@ export class DocStore implements DocumentDb {
       if (op.kind === 'set') {
         after = resolveOps(input, undefined, now) as Data;
       } else if (op.kind === 'update') {
-        if (!before) throw new BackendError('not-found', `Document introuvable : ${op.c}/${op.id}.`);
+        if (!before)
+          throw new BackendError('not-found', `Document introuvable : ${op.c}/${op.id}.`);
         after = { ...before };
         for (const [key, value] of Object.entries(input as Data)) {
-          if (key.includes('.')) setPath(after, key.split('.'), resolveOps(value, getPath(before, key), now));
+          if (key.includes('.'))
+            setPath(after, key.split('.'), resolveOps(value, getPath(before, key), now));
           else after[key] = resolveOps(value, before[key], now);
         }
       }
@@ -290,7 +304,12 @@ export class DocStore implements DocumentDb {
     return committed;
   }
 
-  private applyToCache(c: string, id: string, before: Data | undefined, after: Data | undefined): void {
+  private applyToCache(
+    c: string,
+    id: string,
+    before: Data | undefined,
+    after: Data | undefined,
+  ): void {
     let map = this.cache.get(c);
     if (!map) this.cache.set(c, (map = new Map()));
     if (after) map.set(id, after);
@@ -323,7 +342,10 @@ export class DocStore implements DocumentDb {
     for (const listener of [...set]) {
       if (!listener.active) continue;
       // A document outside the query before and after cannot change its result.
-      if (!matchesQuery(listener.q, change.id, change.before) && !matchesQuery(listener.q, change.id, change.after)) {
+      if (
+        !matchesQuery(listener.q, change.id, change.before) &&
+        !matchesQuery(listener.q, change.id, change.after)
+      ) {
         continue;
       }
       this.refreshQuery(change.c, listener);
@@ -335,7 +357,10 @@ export class DocStore implements DocumentDb {
     if (!publiclyReadable(collection)) {
       // As Firestore's rules are no filter: a query that reaches one unreadable document is refused whole.
       const caller = this.caller();
-      if (!caller.isAdmin && rows.some((row) => !canRead(caller, collection, row.id, row.data, this.childLookup))) {
+      if (
+        !caller.isAdmin &&
+        rows.some((row) => !canRead(caller, collection, row.id, row.data, this.childLookup))
+      ) {
         throw denied();
       }
     }
@@ -383,7 +408,8 @@ export class DocStore implements DocumentDb {
       if (change.before && !change.after) {
         if (change.c === 'users') await this.deleteWhere('children', 'userId', change.id);
         if (change.c === 'children') {
-          for (const c of ['childLogs', 'wordsInBaskets', 'childBadges']) await this.deleteWhere(c, 'childId', change.id);
+          for (const c of ['childLogs', 'wordsInBaskets', 'childBadges'])
+            await this.deleteWhere(c, 'childId', change.id);
         }
       }
     } catch (error) {
@@ -408,7 +434,9 @@ export class DocStore implements DocumentDb {
   }
 
   private async deleteWhere(collection: string, field: string, value: string): Promise<void> {
-    const ids = [...this.docs(collection)].filter(([, data]) => data[field] === value).map(([id]) => id);
+    const ids = [...this.docs(collection)]
+      .filter(([, data]) => data[field] === value)
+      .map(([id]) => id);
     for (const id of ids) await this.systemDelete(collection, id);
   }
 
@@ -418,7 +446,9 @@ export class DocStore implements DocumentDb {
       if (typeof childId !== 'string') return;
       const logs = [...this.docs('childLogs').values()].filter((log) => log['childId'] === childId);
       const won = new Set(
-        [...this.docs('childBadges').values()].filter((cb) => cb['childId'] === childId).map((cb) => cb['badgeId']),
+        [...this.docs('childBadges').values()]
+          .filter((cb) => cb['childId'] === childId)
+          .map((cb) => cb['badgeId']),
       );
       const now = Date.now();
       for (const [badgeId, badge] of this.docs('badges')) {

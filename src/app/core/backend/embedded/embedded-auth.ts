@@ -20,7 +20,7 @@ const MESSAGES: Record<string, string> = {
   'auth/user-disabled': 'Ce compte a été désactivé.',
   'auth/too-many-requests': 'Trop de tentatives. Veuillez réessayer dans quelques minutes.',
   'auth/no-current-user': "Aucun compte n'est connecté.",
-  'auth/user-mismatch': "Ces identifiants ne sont pas ceux du compte connecté.",
+  'auth/user-mismatch': 'Ces identifiants ne sont pas ceux du compte connecté.',
   'auth/operation-not-allowed': "Cette opération n'est pas possible pour un compte invité.",
 };
 
@@ -33,7 +33,10 @@ function toAccount(row: AccountRow): AuthAccount {
 }
 
 function sameAccount(a: AuthAccount | null, b: AuthAccount | null): boolean {
-  return a === b || (!!a && !!b && a.uid === b.uid && a.email === b.email && a.isAnonymous === b.isAnonymous);
+  return (
+    a === b ||
+    (!!a && !!b && a.uid === b.uid && a.email === b.email && a.isAnonymous === b.isAnonymous)
+  );
 }
 
 function checkEmail(email: unknown): string {
@@ -42,7 +45,8 @@ function checkEmail(email: unknown): string {
 }
 
 function checkPassword(password: unknown): string {
-  if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH)
+    throw authError('auth/weak-password');
   return password;
 }
 
@@ -124,7 +128,9 @@ export class EmbeddedAuth implements AuthBackend {
     const known = (await this.findByEmail(email)) !== undefined;
     // Recorded only; whether the address has an account is not told to the caller.
     await this.db.resets.add({ email, at: Date.now(), known });
-    console.info('Embedded back end: password reset requested (no e-mail is sent by the local back end).');
+    console.info(
+      'Embedded back end: password reset requested (no e-mail is sent by the local back end).',
+    );
   }
 
   async deleteCurrentAccount(): Promise<void> {
@@ -158,7 +164,8 @@ export class EmbeddedAuth implements AuthBackend {
       await this.db.accounts.add(row);
     } catch (error) {
       // The unique index catches a race with another tab.
-      if ((error as { name?: string }).name === 'ConstraintError') throw authError('auth/email-already-in-use');
+      if ((error as { name?: string }).name === 'ConstraintError')
+        throw authError('auth/email-already-in-use');
       throw error;
     }
     return row;
@@ -173,10 +180,14 @@ export class EmbeddedAuth implements AuthBackend {
     const other = await this.findByEmail(email);
     if (other && other.uid !== uid) throw authError('auth/email-already-in-use');
     try {
-      const changed = await this.db.accounts.update(uid, { email, emailLower: email.toLowerCase() });
+      const changed = await this.db.accounts.update(uid, {
+        email,
+        emailLower: email.toLowerCase(),
+      });
       if (changed === 0 && !other) throw authError('auth/user-not-found');
     } catch (error) {
-      if ((error as { name?: string }).name === 'ConstraintError') throw authError('auth/email-already-in-use');
+      if ((error as { name?: string }).name === 'ConstraintError')
+        throw authError('auth/email-already-in-use');
       throw error;
     }
     if (this.current?.uid === uid) this.accountChanged({ ...this.current, email });
@@ -207,16 +218,21 @@ export class EmbeddedAuth implements AuthBackend {
     const now = Date.now();
     if (row.lockedUntil > now) throw authError('auth/too-many-requests');
     if (!row.hash || !row.salt || !row.iterations) throw authError('auth/wrong-password');
-    const ok = typeof password === 'string' && (await verifyPassword(password, row as Required<AccountRow>));
+    const ok =
+      typeof password === 'string' && (await verifyPassword(password, row as Required<AccountRow>));
     if (!ok) {
       const failures = (row.lockedUntil !== 0 ? 0 : row.failures) + 1;
       const locked = failures >= MAX_FAILURES;
-      await this.db.accounts.update(row.uid, { failures: locked ? 0 : failures, lockedUntil: locked ? now + LOCK_MS : 0 });
+      await this.db.accounts.update(row.uid, {
+        failures: locked ? 0 : failures,
+        lockedUntil: locked ? now + LOCK_MS : 0,
+      });
       throw authError('auth/wrong-password');
     }
     // Checked after the password, so a stranger cannot learn that an account is disabled.
     if (row.disabled) throw authError('auth/user-disabled');
-    if (row.failures !== 0 || row.lockedUntil !== 0) await this.db.accounts.update(row.uid, { failures: 0, lockedUntil: 0 });
+    if (row.failures !== 0 || row.lockedUntil !== 0)
+      await this.db.accounts.update(row.uid, { failures: 0, lockedUntil: 0 });
     return row;
   }
 

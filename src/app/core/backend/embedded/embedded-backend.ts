@@ -31,12 +31,20 @@ export class LocalAnalytics implements Analytics {
 class EmbeddedSearch implements SearchBackend {
   constructor(private readonly docs: DocStore) {}
 
-  async search(indexName: string, query: string, params: SearchParams): Promise<{ hits: SearchHit[] }> {
+  async search(
+    indexName: string,
+    query: string,
+    params: SearchParams,
+  ): Promise<{ hits: SearchHit[] }> {
     const collection = this.docs.search.collectionOf(indexName);
-    if (!collection) throw new BackendError('not-found', `L'index de recherche « ${indexName} » n'existe pas.`);
+    if (!collection)
+      throw new BackendError('not-found', `L'index de recherche « ${indexName} » n'existe pas.`);
     // The users index holds every account's e-mail: administrators only.
     if (collection === 'users' && !this.docs.caller().isAdmin) {
-      throw new BackendError('permission-denied', 'La recherche des utilisateurs est réservée aux administrateurs.');
+      throw new BackendError(
+        'permission-denied',
+        'La recherche des utilisateurs est réservée aux administrateurs.',
+      );
     }
     return { hits: this.docs.search.search(collection, this.docs.docs(collection), query, params) };
   }
@@ -86,7 +94,11 @@ export async function createEmbeddedBackend(env: Environment): Promise<EmbeddedB
 }
 
 /** With an administrator in the settings and no such account yet, creates it and its users record. */
-async function createFirstAdmin(env: Environment, docs: DocStore, auth: EmbeddedAuth): Promise<void> {
+async function createFirstAdmin(
+  env: Environment,
+  docs: DocStore,
+  auth: EmbeddedAuth,
+): Promise<void> {
   const admin = env.local.firstAdmin;
   if (!admin || (await auth.findByEmail(admin.email))) return;
   let row;

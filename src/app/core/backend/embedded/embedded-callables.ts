@@ -8,7 +8,8 @@ function invalid(message: string): BackendError {
 
 function text(payload: object, key: string): string {
   const value = (payload as Record<string, unknown>)[key];
-  if (typeof value !== 'string' || value === '') throw invalid(`Le paramètre « ${key} » est manquant.`);
+  if (typeof value !== 'string' || value === '')
+    throw invalid(`Le paramètre « ${key} » est manquant.`);
   return value;
 }
 
@@ -29,7 +30,10 @@ export class EmbeddedCallables implements Callables {
     if (payload === null || typeof payload !== 'object') throw invalid('Paramètres manquants.');
     switch (name) {
       case 'createAuthUser': {
-        const row = await this.auth.createAccount(text(payload, 'email'), text(payload, 'password'));
+        const row = await this.auth.createAccount(
+          text(payload, 'email'),
+          text(payload, 'password'),
+        );
         return row.uid as T;
       }
       case 'updateAuthUser': {
@@ -48,7 +52,10 @@ export class EmbeddedCallables implements Callables {
       case 'disableUser': {
         const id = text(payload, 'id');
         await this.auth.setDisabled(this.uidOf(id), true);
-        await this.docs.systemUpdate('users', id, { isDisabled: true, disableDate: serverTimestamp() });
+        await this.docs.systemUpdate('users', id, {
+          isDisabled: true,
+          disableDate: serverTimestamp(),
+        });
         return null as T;
       }
       case 'enableUser': {
@@ -67,7 +74,8 @@ export class EmbeddedCallables implements Callables {
 
   private uidOf(usersId: string): string {
     const uid = this.docs.get('users', usersId)?.['uidAuth'];
-    if (typeof uid !== 'string') throw new BackendError('functions/not-found', 'Utilisateur introuvable.');
+    if (typeof uid !== 'string')
+      throw new BackendError('functions/not-found', 'Utilisateur introuvable.');
     return uid;
   }
 }

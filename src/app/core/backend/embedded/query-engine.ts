@@ -28,7 +28,17 @@ export interface Row {
 
 /** Firestore's "in" and "array-contains-any" take at most 30 values. */
 const MAX_DISJUNCTION = 30;
-const OPS: ReadonlySet<WhereOp> = new Set(['==', '!=', '<', '<=', '>', '>=', 'in', 'array-contains', 'array-contains-any']);
+const OPS: ReadonlySet<WhereOp> = new Set([
+  '==',
+  '!=',
+  '<',
+  '<=',
+  '>',
+  '>=',
+  'in',
+  'array-contains',
+  'array-contains-any',
+]);
 const INEQUALITIES: ReadonlySet<WhereOp> = new Set(['!=', '<', '<=', '>', '>=']);
 
 function invalid(message: string): BackendError {
@@ -39,8 +49,10 @@ export function compileQuery(spec: QuerySpec): CompiledQuery {
   const where = spec.where ?? [];
   for (const clause of where) {
     if (!OPS.has(clause.op)) throw invalid(`Opérateur de requête inconnu : ${String(clause.op)}.`);
-    if (typeof clause.field !== 'string' || clause.field === '') throw invalid('Champ de requête vide.');
-    if (clause.value === undefined) throw invalid(`Valeur manquante pour le champ « ${clause.field} ».`);
+    if (typeof clause.field !== 'string' || clause.field === '')
+      throw invalid('Champ de requête vide.');
+    if (clause.value === undefined)
+      throw invalid(`Valeur manquante pour le champ « ${clause.field} ».`);
     if (clause.op === 'in' || clause.op === 'array-contains-any') {
       const list = clause.value;
       if (!Array.isArray(list) || list.length === 0 || list.length > MAX_DISJUNCTION) {
@@ -66,9 +78,11 @@ export function compileQuery(spec: QuerySpec): CompiledQuery {
   let after: CompiledQuery['after'];
   if (spec.startAfter !== undefined) {
     const cursor = spec.startAfter;
-    if (!(cursor instanceof EmbeddedCursor)) throw invalid("Le curseur ne vient pas d'une lecture de ce back end.");
+    if (!(cursor instanceof EmbeddedCursor))
+      throw invalid("Le curseur ne vient pas d'une lecture de ce back end.");
     const value = orderField === DOC_ID ? cursor.id : getPath(cursor.data, orderField);
-    if (value === undefined) throw invalid(`Le document du curseur n'a pas de champ « ${orderField} ».`);
+    if (value === undefined)
+      throw invalid(`Le document du curseur n'a pas de champ « ${orderField} ».`);
     after = { value, id: cursor.id };
   }
   return { where, orderField, desc, limit: spec.limit, after };
@@ -97,7 +111,10 @@ function clauseHolds(clause: WhereClause, id: string, data: Data): boolean {
     case 'array-contains':
       return Array.isArray(value) && value.some((v) => valuesEqual(v, wanted));
     case 'array-contains-any':
-      return Array.isArray(value) && value.some((v) => (wanted as unknown[]).some((w) => valuesEqual(v, w)));
+      return (
+        Array.isArray(value) &&
+        value.some((v) => (wanted as unknown[]).some((w) => valuesEqual(v, w)))
+      );
   }
 }
 
@@ -133,7 +150,8 @@ export function filterRows(q: CompiledQuery, docs: ReadonlyMap<string, Data>): R
 /** Orders matching rows and keeps the first `limit`; a bounded insertion keeps small pages cheap on big sets. */
 export function orderAndLimit(q: CompiledQuery, rows: Row[]): Row[] {
   const keyed = rows.map((row) => ({ row, v: orderValue(q, row.id, row.data) }));
-  const cmp = (a: (typeof keyed)[number], b: (typeof keyed)[number]) => compareKeys(q, a.v, a.row.id, b.v, b.row.id);
+  const cmp = (a: (typeof keyed)[number], b: (typeof keyed)[number]) =>
+    compareKeys(q, a.v, a.row.id, b.v, b.row.id);
   const limit = q.limit;
   if (limit === undefined || limit * 8 >= keyed.length) {
     keyed.sort(cmp);

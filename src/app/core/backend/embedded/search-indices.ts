@@ -87,10 +87,18 @@ class CollectionIndex {
     }
     const updated = (id: string) => {
       const value = docs.get(id)?.['updated'];
-      return value instanceof Timestamp ? value.toMillis() + value.nanoseconds / 1e6 : -Infinity;
+      return value instanceof Timestamp ? value : undefined;
+    };
+    const newer = (a: string, b: string) => {
+      const x = updated(a);
+      const y = updated(b);
+      if (!x || !y) return (y ? 1 : 0) - (x ? 1 : 0);
+      return y.seconds - x.seconds || y.nanoseconds - x.nanoseconds;
     };
     return ranked
-      .sort((a, b) => a.tier - b.tier || updated(b.id) - updated(a.id) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+      .sort(
+        (a, b) => a.tier - b.tier || newer(a.id, b.id) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+      )
       .map((r) => r.id);
   }
 }
@@ -110,7 +118,8 @@ function parseFilters(filters: string): FilterClause[][] {
   return text.split(/\s+OR\s+/).map((part) =>
     part.split(/\s+AND\s+/).map((piece) => {
       const match = clause.exec(piece.replace(/^\(|\)$/g, ''));
-      if (!match) throw new BackendError('invalid-argument', `Filtre de recherche invalide : ${piece}`);
+      if (!match)
+        throw new BackendError('invalid-argument', `Filtre de recherche invalide : ${piece}`);
       const raw = match[3];
       const value = raw.startsWith('"') ? raw.slice(1, -1).replace(/\\(.)/g, '$1') : raw;
       return { field: match[1], op: match[2], value };
@@ -139,7 +148,8 @@ function clauseHolds(clause: FilterClause, id: string, data: Data): boolean {
   if (clause.op === ':') {
     const values = Array.isArray(value) ? value : [value];
     return values.some((v) => {
-      if (typeof v === 'boolean') return String(v) === clause.value || (v ? '1' : '0') === clause.value;
+      if (typeof v === 'boolean')
+        return String(v) === clause.value || (v ? '1' : '0') === clause.value;
       return v !== undefined && v !== null && String(v) === clause.value;
     });
   }
@@ -186,13 +196,22 @@ export class SearchIndices {
     return this.indices.has(kind) ? kind : undefined;
   }
 
-  search(collection: string, docs: ReadonlyMap<string, Data>, query: string, params: SearchParams): SearchHit[] {
+  search(
+    collection: string,
+    docs: ReadonlyMap<string, Data>,
+    query: string,
+    params: SearchParams,
+  ): SearchHit[] {
     const index = this.indices.get(collection);
-    if (!index) throw new BackendError('not-found', `L'index de recherche « ${collection} » n'existe pas.`);
+    if (!index)
+      throw new BackendError('not-found', `L'index de recherche « ${collection} » n'existe pas.`);
     const filters = parseFilters(params.filters ?? '');
     const ids = index.search(query ?? '').filter((id) => {
       const data = docs.get(id);
-      return data !== undefined && (filters.length === 0 || filters.some((all) => all.every((c) => clauseHolds(c, id, data))));
+      return (
+        data !== undefined &&
+        (filters.length === 0 || filters.some((all) => all.every((c) => clauseHolds(c, id, data))))
+      );
     });
     const page = Math.max(0, Math.floor(params.page ?? 0));
     const perPage = Math.max(0, Math.floor(params.hitsPerPage ?? 20));

@@ -37,7 +37,8 @@ export function normalizeInput(value: unknown, path: string, inArray = false): u
   }
   if (isMap(value)) {
     const out: Data = {};
-    for (const [key, item] of Object.entries(value)) out[key] = normalizeInput(item, path ? `${path}.${key}` : key);
+    for (const [key, item] of Object.entries(value))
+      out[key] = normalizeInput(item, path ? `${path}.${key}` : key);
     return out;
   }
   throw invalid(`Type de valeur non pris en charge dans le champ « ${path} ».`);
@@ -172,7 +173,8 @@ export function decodeValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decodeValue);
   if (isMap(value)) {
     const tag = value[TS_TAG];
-    if (Array.isArray(tag) && Object.keys(value).length === 1) return new Timestamp(tag[0] as number, tag[1] as number);
+    if (Array.isArray(tag) && Object.keys(value).length === 1)
+      return new Timestamp(tag[0] as number, tag[1] as number);
     const out: Data = {};
     for (const [key, item] of Object.entries(value)) out[key] = decodeValue(item);
     return out;
@@ -182,7 +184,8 @@ export function decodeValue(value: unknown): unknown {
 
 /** The JSON form a search index holds: time stamps as `{_seconds, _nanoseconds}`. */
 export function toSearchValue(value: unknown): unknown {
-  if (value instanceof Timestamp) return { _seconds: value.seconds, _nanoseconds: value.nanoseconds };
+  if (value instanceof Timestamp)
+    return { _seconds: value.seconds, _nanoseconds: value.nanoseconds };
   if (Array.isArray(value)) return value.map(toSearchValue);
   if (isMap(value)) {
     const out: Data = {};
