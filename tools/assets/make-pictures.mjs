@@ -210,7 +210,7 @@ function badges() {
         `<circle cx="100" cy="84" r="56" fill="${t.color}"/><circle cx="100" cy="84" r="56" fill="none" stroke="#ffffff" stroke-width="4" opacity="0.6"/>` +
         `<path d="M60 60 A48 48 0 0 1 112 38" fill="none" stroke="#ffffff" stroke-width="6" stroke-linecap="round" opacity="0.35"/>`;
       const icon = glyph(t.icon, '#ffffff', 68, 48, 64);
-      const starRow = Array.from({ length: l.stars }, (_, i) => star(100 + (i - (l.stars - 1) / 2) * 26, 146, 13, '#ffd84d', '#ffffff')).join('');
+      const starRow = Array.from({ length: l.stars }, (_, i) => star(100 + (i - (l.stars - 1) / 2) * 30, 150, 16, '#ffd84d', '#ffffff')).join('');
       write(`img/badges/${name}.svg`, svg(200, 200, ribbons + medal + icon + starRow));
     }
   }
