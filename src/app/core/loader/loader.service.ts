@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { alertCircle, checkmark } from 'ionicons/icons';
 import { escapeHtml } from '../util/escape-html';
 
@@ -32,6 +33,8 @@ export class LoaderService {
   private queued = 0;
 
   constructor() {
+    // The endings put <ion-icon> into the overlay's markup, where no template defines it.
+    defineIonIcon();
     addIcons({ checkmark, alertCircle });
   }
 
