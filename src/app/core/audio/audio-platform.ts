@@ -60,6 +60,8 @@ export class DefaultAudioPlatform implements AudioPlatform {
       loop: options.loop,
       // Data addresses and recording addresses without an extension give Howler no format to guess.
       format: ['mp3'],
+      // Recordings on another server: an audio element plays them without that server's CORS consent.
+      html5: /^https?:\/\//.test(options.src),
     });
     return {
       play: () => void howl.play(),
