@@ -1,0 +1,50 @@
+import { Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { AbstractControl } from '@angular/forms';
+import { map } from 'rxjs';
+
+// Field notes shared by the account screens, word for word.
+export const REQUIRED_NOTE = 'Ce champ est obligatoire.';
+export const EMAIL_NOTE = 'Ce champ doit être un email valide.';
+export const NOT_SAME_PASSWORDS_NOTE = 'Les mots de passes ne sont pas identiques.';
+export const GENERIC_FAILURE = 'Une erreur est survenue, veuillez réessayer ultérieurement.';
+export const DEFAULT_REFUSAL = "L'opération a échouée";
+
+/**
+ * A signal that changes at every event of the form (value, status, touched, disabled), so that
+ * computed views of it follow the form without zone.js. Call in an injection context.
+ */
+export function formTicks(form: AbstractControl): Signal<number> {
+  let tick = 0;
+  return toSignal(form.events.pipe(map(() => ++tick)), { initialValue: 0 });
+}
+
+/** Touched and failing its own rules: the field is drawn in the danger colour. */
+export function isDanger(control: AbstractControl): boolean {
+  return control.touched && control.invalid;
+}
+
+/** Touched and failing the named rule: its note shows. */
+export function showsError(control: AbstractControl, error: string): boolean {
+  return control.touched && control.hasError(error);
+}
+
+export function errorCode(error: unknown): string | null {
+  if (error && typeof error === 'object' && 'code' in error && typeof error.code === 'string' && error.code) {
+    return error.code;
+  }
+  return null;
+}
+
+export function errorMessage(error: unknown): string | null {
+  if (error && typeof error === 'object' && 'message' in error && typeof error.message === 'string') {
+    return error.message.trim() ? error.message : null;
+  }
+  return null;
+}
+
+/** Enter submits the form, except on a button, where Enter already means "press it". */
+export function isEnterForForm(event: Event): boolean {
+  const target = event.target as HTMLElement | null;
+  return !target?.closest?.('button, ion-button, a');
+}
