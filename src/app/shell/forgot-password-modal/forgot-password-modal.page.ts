@@ -1,12 +1,20 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { PLACEHOLDER_MODAL_TEMPLATE, PlaceholderModal } from '../placeholder/placeholder-modal';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 
-// Placeholder: the confirmation after a password-reset request is not built yet.
+/** The confirmation after every password-reset request, worded to fit whatever the outcome. */
 @Component({
   selector: 'app-forgot-password-modal',
-  template: PLACEHOLDER_MODAL_TEMPLATE,
+  templateUrl: './forgot-password-modal.page.html',
+  styleUrl: './forgot-password-modal.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ForgotPasswordModalPage extends PlaceholderModal {
+export class ForgotPasswordModalPage {
+  private readonly modalController = inject(ModalController);
+
+  /** Set by the modal service, which navigates itself once this closes. */
   readonly urlOnclose = input<string | undefined>(undefined);
+
+  closeModal(): void {
+    this.modalController.dismiss().catch(() => undefined);
+  }
 }
