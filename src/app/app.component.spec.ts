@@ -48,6 +48,7 @@ async function setUp({ native = false, account = null }: SetUp = {}) {
   const modalCreate = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
   const menuClose = vi.fn().mockResolvedValue(true);
   TestBed.configureTestingModule({
+    imports: [AppComponent],
     providers: [
       provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
       provideRouter([{ path: '**', component: BlankPage }]),
@@ -58,6 +59,8 @@ async function setUp({ native = false, account = null }: SetUp = {}) {
       { provide: MenuController, useValue: { close: menuClose } },
     ],
   });
+  // The side menu is a deferred block.
+  await TestBed.compileComponents();
   vi.spyOn(TestBed.inject(Platform), 'is').mockImplementation((name) => native && name === 'capacitor');
   const fixture = TestBed.createComponent(AppComponent);
   await fixture.whenStable();
@@ -68,6 +71,8 @@ async function setUp({ native = false, account = null }: SetUp = {}) {
     await router.navigateByUrl(url);
     await new Promise((resolve) => setTimeout(resolve, 5));
     await fixture.whenStable();
+    // The side menu's code loads the first time a menu shows.
+    if (fixture.componentInstance.menuToDisplay()) await vi.waitFor(() => expect(el.querySelector('.side-menu')).not.toBeNull());
   };
   const texts = (selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent?.trim());
   return { fixture, app: fixture.componentInstance, el, user$, children$, analytics, auth, getAllUsersChildren, modalCreate, menuClose, router, nav, goTo, texts };

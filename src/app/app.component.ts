@@ -1,11 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -17,19 +13,17 @@ import { BACKEND } from './core/backend/backend';
 import { Child, User } from './core/models';
 import { AuthService } from './core/services/auth.service';
 import { ChildService } from './core/services/child.service';
-import { getAvatarWithCloudUrl } from './core/shared/shared-functions';
 import { PasswordCheckService } from './shell/guard/password-check.service';
 import {
   AdminMenuLink,
   MenuKind,
   adminMenuLinkActive,
-  isAccountItemActive,
-  isChildItemActive,
   isMenuEnabled,
   isUnder,
   menuToDisplay,
   urlsWithMenus,
 } from './shell/menu/menu-rules';
+import { SideMenuComponent } from './shell/menu/side-menu.component';
 
 export const MENU_ID = 'main-menu';
 
@@ -39,17 +33,7 @@ export const MENU_ID = 'main-menu';
  */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonMenuToggle,
-    IonButton,
-    IonRouterOutlet,
-    RouterLink,
-    IonRouterLink,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,9 +60,6 @@ export class AppComponent implements OnInit {
   readonly menuLinkActive = signal<AdminMenuLink>('');
   /** Handed to the menu one event-loop turn after the address changed. */
   readonly menuEnabled = signal(false);
-
-  readonly accountItemActive = computed(() => isAccountItemActive(this.currentUrl()));
-  readonly getAvatarWithCloudUrl = getAvatarWithCloudUrl;
 
   private childrenSubscription?: Subscription;
   private childrenOf?: string;
@@ -147,10 +128,6 @@ export class AppComponent implements OnInit {
 
   displayCorrectMenu(): void {
     this.menuToDisplay.set(menuToDisplay(this.currentUrl()));
-  }
-
-  isChildActive(childId: string): boolean {
-    return isChildItemActive(this.currentUrl(), childId);
   }
 
   openUrl(url: string): void {

@@ -1,7 +1,5 @@
-import { ApplicationConfig, importProvidersFrom, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
-import { DragDropModule } from '@angular/cdk/drag-drop';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { rootRoutes } from './app.routes';
@@ -16,7 +14,8 @@ export const appConfig: ApplicationConfig = {
     // Pages left by forward navigation stay alive and are shown again on the way back.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(rootRoutes, withComponentInputBinding()),
-    importProvidersFrom(FormsModule, ReactiveFormsModule, DragDropModule),
+    // Forms and drag and drop need no app-wide set-up with standalone components: each screen imports
+    // ReactiveFormsModule, FormsModule or the CDK drag-drop directives itself, so their code loads with it.
     provideBackend(),
   ],
 };
