@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { PasswordModalPageModule } from '../password-modal/password-modal.module';
+import { ProfilSelectionPage } from './profil-selection.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Choix du profil" } }])],
+  imports: [RouterModule.forChild([{ path: '', component: ProfilSelectionPage }]), PasswordModalPageModule],
 })
 export class ProfilSelectionPageModule {}

@@ -1,0 +1,22 @@
+const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
+/** Bytes at or above this bias the remainder by 36; they are drawn again. */
+const UNBIASED_LIMIT = 252;
+
+export const GUEST_ID_PREFIX = 'public-';
+
+/** Eight characters of "0"-"9" and "a"-"z", uniform, from the system's secure random source. */
+export function getRandomString(length = 8): string {
+  const out: string[] = [];
+  const bytes = new Uint8Array(length * 2);
+  while (out.length < length) {
+    crypto.getRandomValues(bytes);
+    for (const byte of bytes) {
+      if (byte < UNBIASED_LIMIT && out.length < length) out.push(BASE36[byte % 36]);
+    }
+  }
+  return out.join('');
+}
+
+export function newGuestChildId(): string {
+  return GUEST_ID_PREFIX + getRandomString();
+}
