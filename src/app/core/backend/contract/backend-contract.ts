@@ -447,6 +447,20 @@ export function backendContract(name: string, harness: BackendHarness): void {
         expect(ids(await b.db.getOnce('words', spec))).toEqual(expected);
       });
 
+      it('compares a Date in a condition with the stored time stamps', async () => {
+        const at = (iso: string) => new Date(iso);
+        await b.db.set('words', 't1', { start: at('2026-01-01T10:00:00Z') });
+        await b.db.set('words', 't2', { start: at('2026-01-02T10:00:00Z') });
+        const from = await b.db.getOnce('words', {
+          where: [{ field: 'start', op: '>=', value: at('2026-01-02T00:00:00Z') }],
+        });
+        expect(ids(from)).toEqual(['t2']);
+        const exact = await b.db.getOnce('words', {
+          where: [{ field: 'start', op: 'in', value: [at('2026-01-01T10:00:00Z')] }],
+        });
+        expect(ids(exact)).toEqual(['t1']);
+      });
+
       it.each([
         ['asc', 2, [['d2', 'd5'], ['d1', 'd3'], ['d0'], []]],
         ['asc', 3, [['d2', 'd5', 'd1'], ['d3', 'd0'], []]],

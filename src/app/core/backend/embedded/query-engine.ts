@@ -1,4 +1,4 @@
-import { BackendError, DOC_ID, QuerySpec, WhereClause, WhereOp } from '../backend';
+import { BackendError, DOC_ID, QuerySpec, Timestamp, WhereClause, WhereOp } from '../backend';
 import { compareValues, Data, getPath, sameKind, valuesEqual } from './values';
 
 /** Position of a document in a result; what `DocSnap.cursor` holds. */
@@ -85,7 +85,15 @@ export function compileQuery(spec: QuerySpec): CompiledQuery {
       throw invalid(`Le document du curseur n'a pas de champ « ${orderField} ».`);
     after = { value, id: cursor.id };
   }
-  return { where, orderField, desc, limit: spec.limit, after };
+  // Compare in the stored form: a Date in a condition means the time stamp it stands for.
+  const stored = where.map((c) => ({ ...c, value: storedQueryValue(c.value) }));
+  return { where: stored, orderField, desc, limit: spec.limit, after };
+}
+
+function storedQueryValue(value: unknown): unknown {
+  if (value instanceof Date) return Timestamp.fromDate(value);
+  if (Array.isArray(value)) return value.map(storedQueryValue);
+  return value;
 }
 
 function clauseHolds(clause: WhereClause, id: string, data: Data): boolean {
