@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { ChildProfileEditPage } from './child-profile-edit.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
+// The page brings its own forms, controls and slider (loaded with its first showing).
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Profil enfant" } }])],
+  imports: [RouterModule.forChild([{ path: '', component: ChildProfileEditPage }])],
 })
 export class ChildProfileEditPageModule {}
