@@ -1,6 +1,7 @@
 import { InjectionToken, Type } from '@angular/core';
 import { LettersGridComponent } from '../letters-grid/letters-grid.component';
 import { ExerciseBase } from '../shared/exercise-base';
+import { TuvelsComponent } from '../tuvels/tuvels.component';
 
 /** The five exercises of the word activity. */
 export enum EnumActivity {
@@ -29,6 +30,7 @@ export type ExerciseTable = Partial<Record<EnumActivity, Type<ExerciseBase>>>;
  * each new exercise only adds its entry here.
  */
 export const EXERCISE_COMPONENTS: ExerciseTable = {
+  [EnumActivity.tuvels]: TuvelsComponent,
   [EnumActivity.lettersGrid]: LettersGridComponent,
 };
 
