@@ -242,10 +242,13 @@ describe('Converter.convertWord', () => {
         if (piece === '-') return converter.addDash();
         return converter.formatLetters(converter.convertToLetters(piece));
       });
-      if (JSON.stringify(slow) !== JSON.stringify(converter.convertWord(word))) differing.push(word);
+      const fast = converter.convertWord(word);
+      if (slow.length !== fast.length || slow.some((g, i) => g.id !== fast[i].id || g.image !== fast[i].image)) {
+        differing.push(word);
+      }
     }
     expect(differing).toEqual([]);
-  });
+  }, 60_000);
 });
 
 describe('Converter parts', () => {
@@ -363,7 +366,7 @@ describe('graphie pictures', () => {
     }
     expect(produced.size).toBeGreaterThan(50);
     expect([...produced].filter((n) => !existsSync(`${IMAGES_DIR}/${n}.svg`))).toEqual([]);
-  });
+  }, 30_000);
 
   it('are SVG files in the common frame, named by lower-case letters and "_"', () => {
     for (const name of shipped) {

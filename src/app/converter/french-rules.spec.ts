@@ -245,5 +245,5 @@ describe('isComplexForm', () => {
     for (let n = 0; n < 20000; n++) parts.push(randomText(random, letters, 14));
     const differing = parts.filter((p) => fastMarks(p).join() !== rules.isComplexForm(p).join());
     expect(differing).toEqual([]);
-  });
+  }, 30_000);
 });

@@ -99,6 +99,12 @@ describe('generateSimilarLetters', () => {
     }
   });
 
+  it('takes a missing list as an empty word', () => {
+    const results = generator(seededRandom(1)).generateSimilarLetters(null as unknown as Graphie[], 4, 1);
+    expect(results).toHaveLength(4);
+    expect(results.filter((r) => r.length === 0)).toHaveLength(1);
+  });
+
   it('gives distinct look-alikes while the word offers enough of them', () => {
     const results = generator(seededRandom(5)).generateSimilarLetters(convert('château'), 9, 0);
     const keys = results.map((r) => JSON.stringify(r));

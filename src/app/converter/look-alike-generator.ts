@@ -57,7 +57,8 @@ export class LookAlikeGenerator {
       (l) => this.invertLettersFromEnd(l),
       (l, slot, flip) => this.addOrRemoveOneLetter(l, slot, flip),
     ];
-    return this.generateSimilarContent(letters, alterations, correct, total);
+    // Stored words may lack their graphies: such a word is the empty list.
+    return this.generateSimilarContent(Array.isArray(letters) ? letters : [], alterations, correct, total);
   }
 
   private generateSimilarContent(
