@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../placeholder/placeholder.page';
+import { AddChildModalPage } from './add-child-modal.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
+// Also an address of its own; without a `user` input nothing is saved there.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Ajouter un enfant" } }])],
+  imports: [RouterModule.forChild([{ path: '', component: AddChildModalPage }])],
 })
 export class AddChildModalPageModule {}
