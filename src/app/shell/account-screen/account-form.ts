@@ -1,7 +1,7 @@
 import { Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl } from '@angular/forms';
-import { map } from 'rxjs';
+import { AbstractControl, FormArray, FormGroup } from '@angular/forms';
+import { Observable, map, merge } from 'rxjs';
 
 // Field notes shared by the account screens, word for word.
 export const REQUIRED_NOTE = 'Ce champ est obligatoire.';
@@ -11,12 +11,20 @@ export const GENERIC_FAILURE = 'Une erreur est survenue, veuillez réessayer ult
 export const DEFAULT_REFUSAL = "L'opération a échouée";
 
 /**
- * A signal that changes at every event of the form (value, status, touched, disabled), so that
- * computed views of it follow the form without zone.js. Call in an injection context.
+ * A signal that changes at every event of the form or of any of its controls (value, status,
+ * touched, disabled), so that computed views follow the form without zone.js. A group reports a
+ * touch only the first time one of its controls is touched, hence the controls' own events.
+ * Call in an injection context.
  */
 export function formTicks(form: AbstractControl): Signal<number> {
   let tick = 0;
-  return toSignal(form.events.pipe(map(() => ++tick)), { initialValue: 0 });
+  return toSignal(merge(...allEvents(form)).pipe(map(() => ++tick)), { initialValue: 0 });
+}
+
+function allEvents(control: AbstractControl): Observable<unknown>[] {
+  const children =
+    control instanceof FormGroup || control instanceof FormArray ? Object.values(control.controls) : [];
+  return [control.events, ...children.flatMap((child: AbstractControl) => allEvents(child))];
 }
 
 /** Touched and failing its own rules: the field is drawn in the danger colour. */

@@ -14,6 +14,6 @@ import { MascotCloudComponent } from './mascot-cloud.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountScreenComponent {
-  readonly title = input.required<string>();
+  readonly heading = input.required<string>();
   readonly back = output<void>();
 }

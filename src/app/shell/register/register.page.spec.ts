@@ -68,6 +68,16 @@ describe('RegisterPage on the embedded back end', () => {
     expect(options[0].textContent?.trim()).toBe('Afghanistan');
   });
 
+  it('shows the note of each field as it is left, not only of the first one', async () => {
+    const { page, fill, text, fixture } = await render();
+    await fill({ firstName: 'Léa', password: 'Soleil2027', confirmPassword: 'Soleil2028' });
+    page.registerForm.controls.firstName.markAsTouched();
+    await fixture.whenStable();
+    page.registerForm.controls.confirmPassword.markAsTouched();
+    await fixture.whenStable();
+    expect(text()).toContain('Les mots de passes ne sont pas identiques.');
+  });
+
   it('keeps "S\'inscrire" off until the consent box is ticked, and Enter registers nothing then', async () => {
     const { page, fill, submitButton } = await render();
     const register = vi.spyOn(TestBed.inject(AuthService), 'registerUser');
