@@ -20,6 +20,7 @@ import { ChildLogType, EnumBadgeType } from '../../core/shared';
 import { BadgeViewComponent } from '../badge-view/badge-view.component';
 import { CongratsComponent } from '../congrats/congrats.component';
 import { CongratsExerciseComponent } from '../congrats-exercise/congrats-exercise.component';
+import { LettersGridComponent } from '../letters-grid/letters-grid.component';
 import { ExerciseBase } from '../shared/exercise-base';
 import { CONFETTI } from '../shared/fireworks';
 import { RANDOM_SOURCE } from '../shared/random-source';
@@ -580,8 +581,11 @@ describe('ActivityPage', () => {
     expect(h.nav.navigateBack.mock.calls).toEqual([[['/child', h.childId]]]);
   });
 
-  it('runs the exercises that exist: with the built-in table, the letters grid alone', async () => {
-    const h = await startPage({ words: [{ wordName: 'le' }], exercises: null });
+  it('passes over the steps without an exercise: a table holding only the real letters grid', async () => {
+    const h = await startPage({
+      words: [{ wordName: 'le' }],
+      exercises: { [EnumActivity.lettersGrid]: LettersGridComponent },
+    });
     h.setRandom(0.5); // fillers "q", and the shuffle keeps the word's letters first
     await until(
       () => !!h.fixture.nativeElement.querySelector('app-letters-grid .cell'),

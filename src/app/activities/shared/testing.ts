@@ -198,11 +198,15 @@ export async function flushBackend(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await realTurn();
 }
 
-/** Waits, without moving the faked clock, until the check passes. */
-export async function until(check: () => boolean, what = 'condition', rounds = 400): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    if (check()) return;
+/** Waits, without moving the faked clock, until the check passes (at most 10 s of real time). */
+export async function until(
+  check: () => boolean,
+  what = 'condition',
+  timeoutMs = 4_000,
+): Promise<void> {
+  const started = performance.now();
+  while (!check()) {
+    if (performance.now() - started > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
     await realTurn();
   }
-  throw new Error(`Timed out waiting for ${what}`);
 }
