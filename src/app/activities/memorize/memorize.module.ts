@@ -1,13 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { GraphieComponentModule } from '../../converter/graphie/graphie.component.module';
+import { CongratsPageModule } from '../congrats/congrats.module';
+import { MemorizePage } from './memorize.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
+/** The memory game, with the graphie strip of its Tuvel cards and the reward modal it opens. */
 @NgModule({
   imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderPage, data: { pageName: 'Jeu de mémoire' } },
-    ]),
+    RouterModule.forChild([{ path: '', component: MemorizePage }]),
+    MemorizePage,
+    GraphieComponentModule,
+    CongratsPageModule,
   ],
 })
 export class MemorizePageModule {}
