@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-test('the app loads in Quicksand, with an Ionic control and a fixed-scale viewport', async ({ page }) => {
+test('the app loads in Quicksand on the intro page, with Ionic running and a fixed-scale viewport', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   await expect(page).toHaveTitle('Velmora');
-  const button = page.locator('ion-button').first();
-  await expect(button).toBeVisible();
-  await expect(button).toHaveClass(/hydrated/);
+  await expect(page).toHaveURL(/\/intro$/);
+  await expect(page.getByTestId('intro-play')).toBeVisible();
+  await expect(page.locator('ion-content').first()).toHaveClass(/hydrated/);
   await page.evaluate(() => document.fonts.ready);
   const font = await page.locator('ion-content').first().evaluate((el) => getComputedStyle(el).fontFamily);
   expect(font).toContain('Quicksand');

@@ -1,0 +1,237 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The app shell on the embedded back end: routes and guard, side menus, contact form, legal pages.
+
+const PASSWORD = 'Parent123';
+const SHOTS = process.env['E2E_SHOTS'];
+
+interface StoredDoc {
+  c: string;
+  id: string;
+  d: Record<string, unknown>;
+}
+
+/** The documents of one collection as the embedded back end stores them in this page's IndexedDB. */
+function storedDocs(page: Page, collection: string): Promise<StoredDoc[]> {
+  return page.evaluate(
+    (c) =>
+      new Promise<StoredDoc[]>((resolve, reject) => {
+        const open = indexedDB.open('velmora');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('docs').objectStore('docs').index('c').getAll(c);
+          request.onsuccess = () => resolve(request.result as StoredDoc[]);
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    collection,
+  );
+}
+
+async function fill(page: Page, testId: string, value: string): Promise<void> {
+  await page.getByTestId(testId).locator('input').fill(value);
+}
+
+/** Creates a parent through the registration page; it lands signed in on profile selection. */
+async function registerParent(page: Page, email = 'parent@velmora.test', firstName = 'Léa'): Promise<void> {
+  await page.goto('/register');
+  await fill(page, 'register-first-name', firstName);
+  await fill(page, 'register-how', 'Par l’école');
+  await fill(page, 'register-email', email);
+  await fill(page, 'register-password', PASSWORD);
+  await fill(page, 'register-confirm-password', PASSWORD);
+  await page.getByTestId('register-accept-cgv').click();
+  await page.getByTestId('register-submit').click();
+  await expect(page).toHaveURL(/\/profil-selection$/);
+}
+
+/**
+ * Opens the parent area as profile selection does after a correct password: this tab is marked as
+ * checked for the account. The gate itself is tested below through the addresses it refuses.
+ */
+async function openParentArea(page: Page, email = 'parent@velmora.test'): Promise<void> {
+  const users = await storedDocs(page, 'users');
+  const user = users.find((doc) => doc.d['email'] === email);
+  expect(user).toBeDefined();
+  await page.evaluate((id) => sessionStorage.setItem('velmora.passwordCheckedFor', id), user!.id);
+  await page.goto('/parent/dashboard');
+  await expect(page).toHaveURL(/\/parent\/dashboard$/);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+}
+
+test.describe('routes and guard', () => {
+  test('a visitor at "/" reaches the intro, then the login page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/intro$/);
+    // The play button pulses for ever: it is never "stable".
+    await page.getByTestId('intro-play').click({ force: true });
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+  });
+
+  test('nobody signed in is sent to the login page from the parent area and the administration', async ({ page }) => {
+    for (const url of ['/parent/dashboard', '/parent/legal-notices', '/admin/users', '/child-profile/add', '/words-import']) {
+      await page.goto(url);
+      await expect(page).toHaveURL(/\/login$/);
+    }
+  });
+
+  test('a signed-in parent: "/login" leads to profile selection, the administration is refused', async ({ page }) => {
+    const messages: string[] = [];
+    page.on('console', (message) => messages.push(message.text()));
+    await registerParent(page);
+
+    await page.goto('/login');
+    await expect(page).toHaveURL(/\/profil-selection$/);
+    expect(messages).toContain('User already logged in, redirect to accountType route parent');
+
+    await page.goto('/admin/users');
+    await expect(page).toHaveURL(/\/profil-selection$/);
+    expect(messages).toContain('User has not the right role, redirect to authorized account type route parent');
+
+    // Without the password re-entered in this tab, the parent area stays closed too.
+    await page.goto('/parent/dashboard');
+    await expect(page).toHaveURL(/\/profil-selection$/);
+    expect(messages.join('\n')).not.toContain('parent@velmora.test');
+  });
+
+  test('the administrator, past the password, reaches "/admin" as the user list with its menu', async ({ page }) => {
+    await page.goto('/login');
+    await fill(page, 'login-email', 'admin@velmora.test');
+    await fill(page, 'login-password', 'TestAdmin2027');
+    await page.getByTestId('login-submit').click();
+    await expect(page).toHaveURL(/\/profil-selection$/);
+    await openParentArea(page, 'admin@velmora.test');
+    await page.goto('/admin');
+    await expect(page).toHaveURL(/\/admin\/users$/);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const menu = page.locator('app-side-menu .admin-menu');
+    await expect(menu).toBeVisible();
+    await expect(menu.locator('.menu-item.active')).toHaveText('Utilisateurs');
+    await menu.getByText('Mots', { exact: true }).click();
+    await expect(page).toHaveURL(/\/admin\/words$/);
+    await expect(menu.locator('.menu-item.active')).toHaveText('Mots');
+    await shot(page, 'admin-menu-1280');
+  });
+});
+
+test.describe('parent menu', () => {
+  test.beforeEach(async ({ page }) => {
+    await registerParent(page);
+  });
+
+  test('at 1280 px the menu stands beside the page; it follows the address', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openParentArea(page);
+    const menu = page.locator('app-side-menu .parent-menu');
+    await expect(menu).toBeVisible();
+    await expect(menu.locator('.account-item')).toHaveText('Léa');
+    await expect(menu.locator('.account-item')).toHaveClass(/active/);
+    await expect(menu.locator('.child-item')).toHaveCount(0);
+    await expect(menu.locator('.add-button')).toBeVisible();
+    await shot(page, 'parent-menu-1280');
+
+    // Profile selection shows no menu, and closes the parent area again.
+    await menu.locator('.home-button').click({ timeout: 5000 });
+    await expect(page).toHaveURL(/\/profil-selection$/);
+    await expect(menu).toBeHidden();
+    await page.goto('/parent/dashboard');
+    await expect(page).toHaveURL(/\/profil-selection$/);
+  });
+
+  test('at 390 px the menu opens from the page\'s menu button and closes on a link', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openParentArea(page);
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('.parent-menu')).toBeHidden();
+    await page.locator('ion-menu-button').first().click();
+    await expect(menu.locator('.parent-menu')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'parent-menu-390');
+    await menu.getByText('Mentions légales').click();
+    await expect(page).toHaveURL(/\/parent\/legal-notices$/);
+    await expect(menu.locator('.parent-menu')).toBeHidden();
+  });
+
+  test('the legal pages open from the menu, with their back arrow and no close button', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openParentArea(page);
+    const menu = page.locator('app-side-menu .parent-menu');
+    for (const [label, path, title] of [
+      ['Mentions légales', 'legal-notices', 'Mentions légales'],
+      ['Politique de confidentialité', 'privacy-policy', 'Politique de confidentialité'],
+      ['Conditions générales de ventes', 'terms-of-sale', 'Conditions générales de ventes'],
+    ]) {
+      await menu.getByText(label, { exact: true }).click();
+      await expect(page).toHaveURL(new RegExp(`/parent/${path}$`));
+      const legal = page.locator(`app-${path}`);
+      await expect(legal.locator('h1.title-pill')).toHaveText(title);
+      await expect(legal.locator('h1.title-pill')).toBeInViewport();
+      await expect(legal.locator('.back-arrow')).toBeVisible();
+      await expect(legal.locator('.close-button')).toHaveCount(0);
+      await expect(menu.locator('.active')).toHaveCount(0);
+    }
+    await page.waitForTimeout(400);
+    await shot(page, 'terms-1280');
+    await page.locator('app-terms-of-sale .back-arrow').click();
+    await expect(page).toHaveURL(/\/parent\/privacy-policy$/);
+  });
+
+  test('"Nous contacter" stores a contact message, unread, for the parent', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openParentArea(page);
+    await page.locator('app-side-menu .contact-entry').click();
+    const modal = page.locator('ion-modal.contact-modal');
+    await expect(modal.getByText('Contacter notre équipe')).toBeVisible();
+    const send = modal.locator('ion-button.modal-submit');
+    await expect(send).toHaveAttribute('disabled', '');
+    await shot(page, 'contact-1280');
+
+    await modal.locator('ion-input input').fill('Question sur les listes');
+    await modal.locator('ion-textarea textarea').fill('Bonjour,\nPeut-on avoir quatre listes ?');
+    await expect(send).not.toHaveAttribute('disabled', '');
+    await send.click();
+
+    await expect(page.getByText('Votre message à été envoyé avec succès !')).toBeVisible();
+    await expect(modal).toHaveCount(0);
+    const user = (await storedDocs(page, 'users')).find((doc) => doc.d['email'] === 'parent@velmora.test');
+    const stored = await storedDocs(page, 'contactForms');
+    expect(stored).toHaveLength(1);
+    expect(stored[0].d).toMatchObject({
+      subject: 'Question sur les listes',
+      message: 'Bonjour,\nPeut-on avoir quatre listes ?',
+      userId: user!.id,
+      unread: true,
+    });
+    await page.locator('ion-modal.success-contact-modal .modal-close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('the contact modal at 390 px', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openParentArea(page);
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('app-side-menu .contact-entry').click();
+    const modal = page.locator('ion-modal.contact-modal');
+    await expect(modal.getByText('Contacter notre équipe')).toBeVisible();
+    await modal.locator('ion-button.modal-submit').click({ force: true });
+    await page.waitForTimeout(300);
+    await shot(page, 'contact-390');
+    await modal.locator('.modal-close').click();
+    await expect(modal).toHaveCount(0);
+    expect(await storedDocs(page, 'contactForms')).toHaveLength(0);
+  });
+
+  test('"Se déconnecter" ends on the login page with nothing to go back to', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openParentArea(page);
+    await page.locator('app-side-menu .logout-button').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-side-menu')).toBeHidden();
+    await page.goto('/parent/dashboard');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
