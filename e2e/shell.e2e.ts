@@ -45,16 +45,20 @@ async function registerParent(page: Page, email = 'parent@velmora.test', firstNa
   await expect(page).toHaveURL(/\/profil-selection$/);
 }
 
-/**
- * Opens the parent area as profile selection does after a correct password: this tab is marked as
- * checked for the account. The gate itself is tested below through the addresses it refuses.
- */
-async function openParentArea(page: Page, email = 'parent@velmora.test'): Promise<void> {
-  const users = await storedDocs(page, 'users');
-  const user = users.find((doc) => doc.d['email'] === email);
-  expect(user).toBeDefined();
-  await page.evaluate((id) => sessionStorage.setItem('velmora.passwordCheckedFor', id), user!.id);
-  await page.goto('/parent/dashboard');
+/** From profile selection, opens the parent area or the administration through the password modal. */
+async function openThroughPassword(page: Page, tile: string, password: string): Promise<void> {
+  await expect(page).toHaveURL(/\/profil-selection$/);
+  await page.getByRole('button', { name: tile }).click();
+  const modal = page.locator('ion-modal.password-modal');
+  await expect(modal.getByText('Accéder à votre espace')).toBeVisible();
+  await modal.locator('ion-input input').fill(password);
+  await modal.locator('ion-button.modal-submit').click();
+  await expect(modal).toHaveCount(0);
+}
+
+async function openParentArea(page: Page): Promise<void> {
+  if (!page.url().endsWith('/profil-selection')) await page.goto('/profil-selection');
+  await openThroughPassword(page, 'Centre de contrôle', PASSWORD);
   await expect(page).toHaveURL(/\/parent\/dashboard$/);
 }
 
@@ -103,11 +107,9 @@ test.describe('routes and guard', () => {
     await fill(page, 'login-email', 'admin@velmora.test');
     await fill(page, 'login-password', 'TestAdmin2027');
     await page.getByTestId('login-submit').click();
-    await expect(page).toHaveURL(/\/profil-selection$/);
-    await openParentArea(page, 'admin@velmora.test');
-    await page.goto('/admin');
-    await expect(page).toHaveURL(/\/admin\/users$/);
     await page.setViewportSize({ width: 1280, height: 800 });
+    await openThroughPassword(page, 'Administration', 'TestAdmin2027');
+    await expect(page).toHaveURL(/\/admin\/users$/);
     const menu = page.locator('app-side-menu .admin-menu');
     await expect(menu).toBeVisible();
     await expect(menu.locator('.menu-item.active')).toHaveText('Utilisateurs');
@@ -115,6 +117,41 @@ test.describe('routes and guard', () => {
     await expect(page).toHaveURL(/\/admin\/words$/);
     await expect(menu.locator('.menu-item.active')).toHaveText('Mots');
     await shot(page, 'admin-menu-1280');
+  });
+});
+
+test.describe('password modal', () => {
+  for (const width of [390, 1280]) {
+    test(`at ${width} px: a wrong password shows its note, the cross leaves the page as it was`, async ({ page }) => {
+      await page.setViewportSize({ width, height: width < 500 ? 844 : 800 });
+      await registerParent(page);
+      await page.getByRole('button', { name: 'Centre de contrôle' }).click();
+      const modal = page.locator('ion-modal.password-modal');
+      await expect(modal.getByText('Entrez votre mot de passe')).toBeVisible();
+      await expect(modal.locator('ion-button.modal-submit')).toHaveAttribute('disabled', '');
+      await page.waitForTimeout(300);
+      await shot(page, `password-${width}`);
+
+      await modal.locator('ion-input input').fill('Mauvais99');
+      await modal.locator('ion-input input').press('Enter');
+      await expect(modal.getByText('Mot de passe incorect')).toBeVisible();
+      await expect(modal.locator('ion-input input')).toHaveValue('Mauvais99');
+      await shot(page, `password-wrong-${width}`);
+
+      await modal.locator('.modal-close').click();
+      await expect(modal).toHaveCount(0);
+      await expect(page).toHaveURL(/\/profil-selection$/);
+      await page.goto('/parent/dashboard');
+      await expect(page).toHaveURL(/\/profil-selection$/);
+    });
+  }
+
+  test('"Mot de passe oublié ?" leads to the forgotten-password page with nothing to go back to', async ({ page }) => {
+    await registerParent(page);
+    await page.getByRole('button', { name: 'Centre de contrôle' }).click();
+    await page.locator('ion-modal.password-modal').getByText('Mot de passe oublié ?').click();
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 });
 
