@@ -1,4 +1,7 @@
 import { InjectionToken, Type } from '@angular/core';
+import { ArcheryComponent } from '../archery/archery.component';
+import { FallingBoardsComponent } from '../falling-boards/falling-boards.component';
+import { FlippingBoardsComponent } from '../flipping-boards/flipping-boards.component';
 import { LettersGridComponent } from '../letters-grid/letters-grid.component';
 import { ExerciseBase } from '../shared/exercise-base';
 import { TuvelsComponent } from '../tuvels/tuvels.component';
@@ -30,6 +33,9 @@ export type ExerciseTable = Partial<Record<EnumActivity, Type<ExerciseBase>>>;
  * each new exercise only adds its entry here.
  */
 export const EXERCISE_COMPONENTS: ExerciseTable = {
+  [EnumActivity.archery]: ArcheryComponent,
+  [EnumActivity.fallingBoards]: FallingBoardsComponent,
+  [EnumActivity.flippingBoards]: FlippingBoardsComponent,
   [EnumActivity.tuvels]: TuvelsComponent,
   [EnumActivity.lettersGrid]: LettersGridComponent,
 };
