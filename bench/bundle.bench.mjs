@@ -1,26 +1,35 @@
-// Initial bundle of the production build: raw and gzip bytes of the scripts and styles index.html loads.
+// Initial bundle of the production build: raw and gzip bytes of the entry script, every chunk it
+// imports statically, and the global styles (what the page needs before the first screen).
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dist = 'dist/app/browser';
-
 export default async function bundle() {
-  if (!existsSync(join(dist, 'index.html'))) execSync('npx ng build', { stdio: 'inherit' });
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const m of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) files.add(m[1]);
-  // modulepreload links name the initial chunks the entry imports.
+  // Built afresh into its own folder, so the figure never comes from a stale build.
+  const out = join(tmpdir(), `velmora-bench-${process.pid}`);
+  execSync(`npx ng build --stats-json --output-path ${out}`, { stdio: ['ignore', 'ignore', 'inherit'] });
+  const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
+  const initial = new Set();
+  const visit = (file) => {
+    if (initial.has(file)) return;
+    initial.add(file);
+    for (const imp of outputs[file].imports ?? []) if (imp.kind === 'import-statement') visit(imp.path);
+  };
+  for (const [file, info] of Object.entries(outputs)) {
+    if (info.entryPoint && /(^|\/)(main|styles)-[^/]*\.(js|css)$/.test(file)) visit(file);
+  }
   let raw = 0;
   let gzip = 0;
-  for (const f of files) {
-    const body = readFileSync(join(dist, f));
+  for (const file of initial) {
+    const body = readFileSync(join(out, 'browser', file));
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
   }
+  rmSync(out, { recursive: true, force: true });
   return {
-    'bundle.initial.raw': { value: +(raw / 1024).toFixed(1), unit: 'kB' },
-    'bundle.initial.gzip': { value: +(gzip / 1024).toFixed(1), unit: 'kB' },
+    'bundle.initial.raw': { value: +(raw / 1000).toFixed(1), unit: 'kB' },
+    'bundle.initial.gzip': { value: +(gzip / 1000).toFixed(1), unit: 'kB' },
   };
 }
