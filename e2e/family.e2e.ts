@@ -1,0 +1,300 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+// The family road on the embedded back end: profiles created through the three editor steps, shown
+// on profile selection, edited, and the parent area behind the password. Each test registers its own
+// parent, so the tests can run side by side.
+
+const PASSWORD = 'Soleil2027';
+const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
+const SHOTS = process.env['E2E_SHOTS'];
+
+function uniqueEmail(info: TestInfo): string {
+  const random = Math.random().toString(36).slice(2, 8);
+  return `family-${info.workerIndex}-${Date.now().toString(36)}${random}@velmora.test`;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png`, animations: 'disabled' });
+}
+
+/** Fails the test on any uncaught error of the page. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function registerParent(page: Page, email: string): Promise<void> {
+  await page.goto('/register');
+  const fill = (id: string, value: string) => page.getByTestId(id).locator('input').fill(value);
+  await fill('register-first-name', 'Léa');
+  await fill('register-how', 'Par l’école');
+  await fill('register-email', email);
+  await fill('register-password', PASSWORD);
+  await fill('register-confirm-password', PASSWORD);
+  await page.getByTestId('register-accept-cgv').click();
+  await page.getByTestId('register-submit').click();
+  await expect(page).toHaveURL(/\/profil-selection$/);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/login');
+  await page.getByTestId('login-email').locator('input').fill(email);
+  await page.getByTestId('login-password').locator('input').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/profil-selection$/);
+}
+
+const profileLabels = (page: Page) => page.locator('app-profil-selection .profile-row .tile-label');
+const activeAvatar = (page: Page) => page.locator('swiper-slide.swiper-slide-active').getAttribute('data-avatar');
+const nameField = (page: Page) => page.locator('app-child-profile-edit ion-input input');
+const greenButton = (page: Page) => page.locator('app-child-profile-edit .green-button');
+const visibleModal = (page: Page) => page.locator('ion-modal.show-modal');
+
+/** Moves the slider by its arrows to the avatar wanted, one slide at a time. */
+async function slideTo(page: Page, avatar: string): Promise<void> {
+  const order = ['green', 'yellow', 'orange', 'pink', 'purple', 'blue', 'beige'];
+  await expect.poll(() => activeAvatar(page)).not.toBeNull();
+  for (let i = 0; i < 8; i++) {
+    const current = await activeAvatar(page);
+    if (current === avatar) return;
+    const forward = order.indexOf(avatar) > order.indexOf(current ?? 'green');
+    await page.getByRole('button', { name: forward ? 'Personnage suivant' : 'Personnage précédent' }).click();
+    await expect.poll(() => activeAvatar(page)).not.toBe(current);
+  }
+  expect(await activeAvatar(page)).toBe(avatar);
+}
+
+async function chooseGrade(page: Page, grade: string, shots = false): Promise<void> {
+  await page.locator('app-child-profile-edit ion-select').click();
+  const popover = page.locator('ion-popover.sherlock-alert');
+  await expect(popover.getByText('En quelle classe es-tu ?')).toBeVisible();
+  if (shots) await shot(page, 'editor-3-grade-list');
+  await popover.locator('ion-item', { hasText: grade }).click();
+  await expect(popover).toBeHidden();
+}
+
+/** Runs the three steps of a new profile from profile selection; ends back there. */
+async function createChild(page: Page, avatar: string, typedName: string, grade: string, shots = false) {
+  await page.getByRole('button', { name: 'Nouveau profil' }).click();
+  await expect(page).toHaveURL(/\/child-profile\/add$/);
+  await expect(page.getByRole('heading', { name: 'Choisis ton personnage' })).toBeVisible();
+  await expect.poll(() => activeAvatar(page)).toBe('green');
+  if (shots) await shot(page, 'editor-1-avatar');
+  await slideTo(page, avatar);
+  await page.getByRole('button', { name: 'Choisir' }).click();
+  await expect(page.getByRole('heading', { name: "Comment l'appelles-tu ?" })).toBeVisible();
+  await nameField(page).fill(typedName);
+  await expect(greenButton(page)).toBeEnabled();
+  if (shots) await shot(page, 'editor-2-name');
+  await greenButton(page).click();
+  await expect(page.getByRole('heading', { name: 'En quelle classe est-il ?' })).toBeVisible();
+  await expect(greenButton(page)).toBeDisabled();
+  await chooseGrade(page, grade, shots);
+  if (shots) await shot(page, 'editor-3-grade');
+  await greenButton(page).click();
+  await expect(visibleModal(page).getByText('Profil créé !')).toBeVisible();
+  await visibleModal(page).getByRole('button', { name: 'Fermer' }).click();
+  await expect(page).toHaveURL(/\/profil-selection$/);
+}
+
+test.describe('family profiles', () => {
+  test('a parent creates two children in three steps and sees them with their colours', async ({ page }, info) => {
+    const errors = watchErrors(page);
+    await registerParent(page, uniqueEmail(info));
+    await expect(page.getByRole('heading', { name: 'Choisis ton profil' })).toBeVisible();
+    await expect(profileLabels(page)).toHaveText(['Nouveau profil']);
+    await expect(page.getByRole('button', { name: 'Centre de contrôle' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Administration' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible();
+    await expect(page.getByTestId('guest-tile')).toHaveCount(0);
+
+    await createChild(page, 'purple', '  Anna  ', 'CE1/2P/4P');
+    await expect(profileLabels(page)).toHaveText(['Anna', 'Nouveau profil']);
+
+    // Second child: blanks only, then empty, then a taken name, then a free one.
+    await page.getByRole('button', { name: 'Nouveau profil' }).click();
+    await expect.poll(() => activeAvatar(page)).toBe('green');
+    await expect(page.getByRole('button', { name: 'Personnage précédent' })).toHaveCount(0);
+    await slideTo(page, 'beige');
+    await expect(page.getByRole('button', { name: 'Personnage suivant' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Choisir' }).click();
+    await expect(page.locator('.chosen-avatar')).toHaveAttribute('src', '/assets/img/avatars-simple/avatar-beige.svg');
+    // Back and forth keeps the choice, with only the previous arrow.
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect.poll(() => activeAvatar(page)).toBe('beige');
+    await expect(page.getByRole('button', { name: 'Personnage suivant' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Personnage précédent' })).toBeVisible();
+    await slideTo(page, 'blue');
+    await page.getByRole('button', { name: 'Choisir' }).click();
+
+    await nameField(page).fill('   ');
+    await nameField(page).blur();
+    await expect(page.getByText('Ce champ ne doit pas être que des espaces.')).toBeVisible();
+    await expect(greenButton(page)).toBeDisabled();
+    await nameField(page).fill('');
+    await expect(page.getByText('Ce champ est obligatoire.')).toBeVisible();
+    await nameField(page).pressSequentially('Un prénom bien trop long');
+    await expect(nameField(page)).toHaveValue('Un prénom bien trop ');
+    await nameField(page).fill(' Anna');
+    await greenButton(page).click();
+    await expect(page.locator('ion-toast.toast-class-err')).toContainText('Ce prénom est déjà utilisé.');
+    await expect(page.getByRole('heading', { name: "Comment l'appelles-tu ?" })).toBeVisible();
+    await nameField(page).fill('anna');
+    await greenButton(page).click();
+    await expect(page.getByRole('heading', { name: 'En quelle classe est-il ?' })).toBeVisible();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await nameField(page).fill('Zoé');
+    await greenButton(page).click();
+    await chooseGrade(page, 'CM2/5P/7P');
+    await greenButton(page).click();
+    await expect(visibleModal(page).getByText('Profil créé !')).toBeVisible();
+    await visibleModal(page).getByRole('button', { name: 'Fermer' }).click();
+
+    // First-name order by character codes: capitals first.
+    await expect(profileLabels(page)).toHaveText(['Anna', 'Zoé', 'Nouveau profil']);
+    const colours = await page
+      .locator('[data-testid="child-tile"] .tile-label')
+      .evaluateAll((labels) => labels.map((label) => getComputedStyle(label).backgroundColor));
+    expect(colours).toEqual(['rgb(197, 31, 157)', 'rgb(151, 205, 238)']);
+    await expect(page.locator('[data-testid="child-tile"] img').first()).toHaveAttribute(
+      'src',
+      '/assets/img/avatars-nuage/avatar-nuage-mauve.svg',
+    );
+
+    // A child tile leads to its hub.
+    await page.getByRole('button', { name: 'Zoé' }).click();
+    await expect(page).toHaveURL(/\/child\/[^/]+\/select-activities$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('the parent area opens only after the password; an edit keeps the own name and goes there', async ({ page }, info) => {
+    const errors = watchErrors(page);
+    await registerParent(page, uniqueEmail(info));
+    await createChild(page, 'pink', 'Lina', 'CP/1P/3P');
+
+    // Straight to the parent area: sent back.
+    await page.goto('/parent/dashboard');
+    await expect(page).toHaveURL(/\/profil-selection$/);
+
+    await page.getByRole('button', { name: 'Centre de contrôle' }).click();
+    const modal = visibleModal(page);
+    await expect(modal.getByText('Accéder à votre espace')).toBeVisible();
+    await modal.locator('ion-input input').fill('Faux12345');
+    await modal.getByRole('button', { name: 'Valider' }).click();
+    await expect(modal.getByText('Mot de passe incorect')).toBeVisible();
+    await expect(page).toHaveURL(/\/profil-selection$/);
+    await modal.locator('ion-input input').fill(PASSWORD);
+    await modal.getByRole('button', { name: 'Valider' }).click();
+    await expect(page).toHaveURL(/\/parent\/dashboard$/);
+
+    // The editor in edit mode, as the parent dashboard opens it.
+    await page.goto('/profil-selection');
+    await page.getByRole('button', { name: 'Centre de contrôle' }).click();
+    await visibleModal(page).locator('ion-input input').fill(PASSWORD);
+    await visibleModal(page).getByRole('button', { name: 'Valider' }).click();
+    await expect(page).toHaveURL(/\/parent\/dashboard$/);
+    const childId = await page.evaluate(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          const open = indexedDB.open('velmora');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const request = open.result.transaction('docs').objectStore('docs').index('c').getAll('children');
+            request.onsuccess = () =>
+              resolve((request.result as { id: string; d: { firstName: string } }[]).find((c) => c.d.firstName === 'Lina')!.id);
+            request.onerror = () => reject(request.error);
+          };
+        }),
+    );
+    await page.goto('/child-profile/edit/' + childId);
+    await expect.poll(() => activeAvatar(page)).toBe('pink');
+    await slideTo(page, 'orange');
+    await page.getByRole('button', { name: 'Choisir' }).click();
+    await expect(nameField(page)).toHaveValue('Lina');
+    await greenButton(page).click();
+    await expect(page.locator('app-child-profile-edit ion-select')).toHaveJSProperty('value', 'CP/1P/3P');
+    await chooseGrade(page, 'CE2/3P/5P');
+    await greenButton(page).click();
+    await expect(visibleModal(page).getByText('Modifications enregistrées !')).toBeVisible();
+    await visibleModal(page).getByRole('button', { name: 'Fermer' }).click();
+    await expect(page).toHaveURL(/\/parent\/dashboard$/);
+
+    await page.goto('/profil-selection');
+    await expect(profileLabels(page)).toHaveText(['Lina', 'Nouveau profil']);
+    await expect(page.locator('[data-testid="child-tile"] img')).toHaveAttribute(
+      'src',
+      '/assets/img/avatars-nuage/avatar-nuage-orange.svg',
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test('an administrator sees the administration tile, which opens after the password', async ({ page }) => {
+    await signIn(page, ADMIN.email, ADMIN.password);
+    await expect(page.getByRole('button', { name: 'Centre de contrôle' })).toBeVisible();
+    await page.getByRole('button', { name: 'Administration' }).click();
+    await visibleModal(page).locator('ion-input input').fill(ADMIN.password);
+    await visibleModal(page).getByRole('button', { name: 'Valider' }).click();
+    await expect(page).toHaveURL(/\/admin\/users$/);
+  });
+
+  test('nobody signed in on the web build: the new-profile tile leads to the login page', async ({ page }) => {
+    await page.goto('/profil-selection');
+    await expect(profileLabels(page)).toHaveText(['Nouveau profil']);
+    await expect(page.getByRole('button', { name: 'Centre de contrôle' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goto('/profil-selection');
+    await page.getByRole('button', { name: 'Nouveau profil' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test.describe('native build', () => {
+    // The platform check answers "native app"; everything else runs as in the browser.
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => {
+        (window as unknown as { Ionic: unknown }).Ionic = { platforms: ['capacitor', 'hybrid', 'android', 'mobile'] };
+      });
+    });
+
+    test('offers the guest profile, whose id stays while the page lives', async ({ page }) => {
+      await page.goto('/profil-selection');
+      await expect(profileLabels(page)).toHaveText(['Profil invité', 'Nouveau profil']);
+      await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+      await page.getByRole('button', { name: 'Profil invité' }).click();
+      await expect(page).toHaveURL(/\/child\/public-[0-9a-z]{8}\/select-activities$/);
+      const first = page.url();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/profil-selection$/);
+      await page.getByRole('button', { name: 'Profil invité' }).click();
+      await expect(page).toHaveURL(first);
+    });
+
+    test('a signed-in parent sees the guest tile until a profile exists', async ({ page }, info) => {
+      await registerParent(page, uniqueEmail(info));
+      await expect(profileLabels(page)).toHaveText(['Profil invité', 'Nouveau profil']);
+      await createChild(page, 'yellow', 'Max', 'CM1/4P/6P');
+      await expect(profileLabels(page)).toHaveText(['Max', 'Nouveau profil']);
+    });
+  });
+});
+
+test.describe('screens', () => {
+  for (const width of [390, 1280]) {
+    test(`profile selection and the editor steps at ${width} px`, async ({ page }, info) => {
+      test.skip(!SHOTS, 'E2E_SHOTS names the folder for the pictures');
+      await page.setViewportSize({ width, height: width < 500 ? 844 : 800 });
+      await registerParent(page, uniqueEmail(info));
+      await createChild(page, 'orange', 'Jules', 'CE1/2P/4P', true);
+      await createChild(page, 'pink', 'Lina', 'CP/1P/3P');
+      await createChild(page, 'blue', 'Noé', 'CM2/5P/7P');
+      await expect(profileLabels(page)).toHaveText(['Jules', 'Lina', 'Noé', 'Nouveau profil']);
+      await page.evaluate(() => document.fonts.ready);
+      const content = page.locator('app-profil-selection ion-content');
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+      await shot(page, 'profile-selection');
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await shot(page, 'profile-selection-bottom');
+    });
+  }
+});
