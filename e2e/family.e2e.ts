@@ -291,9 +291,9 @@ test.describe('screens', () => {
       await expect(profileLabels(page)).toHaveText(['Jules', 'Lina', 'Noé', 'Nouveau profil']);
       await page.evaluate(() => document.fonts.ready);
       const content = page.locator('app-profil-selection ion-content');
-      await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+      await content.evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
       await shot(page, 'profile-selection');
-      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await content.evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       await shot(page, 'profile-selection-bottom');
     });
   }
