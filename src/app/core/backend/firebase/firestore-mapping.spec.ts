@@ -138,16 +138,17 @@ describe('document ids and errors', () => {
     expect(checkDocId('mini-fusee')).toBe('mini-fusee');
   });
 
-  it('keeps the SDK code and message', () => {
-    const mapped = toBackendError({
-      code: 'auth/wrong-password',
-      message: 'Firebase: Error (auth/wrong-password).',
-    });
+  it.each([
+    ['auth/wrong-password', 'Le mot de passe est incorrect.'],
+    ['auth/invalid-credential', 'Adresse email ou mot de passe incorrect.'],
+    ['storage/quota-exceeded', 'Une erreur est survenue, veuillez réessayer ultérieurement.'],
+  ])('keeps the SDK code %s and gives a French message', (code, message) => {
+    const mapped = toBackendError({ code, message: `Firebase: Error (${code}).` });
     expect(mapped).toBeInstanceOf(BackendError);
-    expect([mapped.code, mapped.message]).toEqual([
-      'auth/wrong-password',
-      'Firebase: Error (auth/wrong-password).',
-    ]);
+    expect([mapped.code, mapped.message]).toEqual([code, message]);
+  });
+
+  it('maps other failures to "unknown" and passes its own errors through', () => {
     expect(toBackendError(new Error('boom')).code).toBe('unknown');
     const already = new BackendError('not-found', 'absent');
     expect(toBackendError(already)).toBe(already);

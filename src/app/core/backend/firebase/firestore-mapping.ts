@@ -75,16 +75,34 @@ export function checkDocId(id: unknown): string {
 }
 
 /** Any SDK failure as a BackendError with the service's own code and message. */
+/** French texts for the refusals users can meet; the SDK's own messages are English. */
+const FRENCH_MESSAGES: Record<string, string> = {
+  'auth/user-not-found': 'Aucun compte ne correspond à cette adresse email.',
+  'auth/wrong-password': 'Le mot de passe est incorrect.',
+  'auth/invalid-credential': 'Adresse email ou mot de passe incorrect.',
+  'auth/invalid-login-credentials': 'Adresse email ou mot de passe incorrect.',
+  'auth/email-already-in-use': 'Cette adresse email est déjà utilisée.',
+  'auth/invalid-email': "L'adresse email n'est pas valide.",
+  'auth/weak-password': 'Le mot de passe est trop faible.',
+  'auth/user-disabled': 'Ce compte a été désactivé.',
+  'auth/too-many-requests': 'Trop de tentatives. Veuillez réessayer dans quelques minutes.',
+  'auth/network-request-failed': 'Le réseau est indisponible. Vérifiez votre connexion.',
+  'auth/requires-recent-login': 'Veuillez vous reconnecter pour continuer.',
+  'permission-denied': "Vous n'avez pas les droits pour cette opération.",
+  'functions/permission-denied': "Vous n'avez pas les droits pour cette opération.",
+  'not-found': "L'élément demandé n'existe pas.",
+  unavailable: 'Le service est momentanément indisponible.',
+};
+const FALLBACK_MESSAGE = 'Une erreur est survenue, veuillez réessayer ultérieurement.';
+
 export function toBackendError(error: unknown): BackendError {
   if (error instanceof BackendError) return error;
   if (typeof error === 'object' && error !== null) {
-    const { code, message } = error as { code?: unknown; message?: unknown };
-    return new BackendError(
-      typeof code === 'string' ? code : 'unknown',
-      typeof message === 'string' ? message : '',
-    );
+    const { code } = error as { code?: unknown };
+    const known = typeof code === 'string' ? code : 'unknown';
+    return new BackendError(known, FRENCH_MESSAGES[known] ?? FALLBACK_MESSAGE);
   }
-  return new BackendError('unknown', String(error));
+  return new BackendError('unknown', FALLBACK_MESSAGE);
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
