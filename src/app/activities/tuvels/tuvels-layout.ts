@@ -19,15 +19,19 @@ export function getRowHeights(screenWidth: number, screenHeight: number): RowHei
 /** Part of the screen width that a row may take, so that the longest words keep a margin. */
 const MAX_ROW_WIDTH_IN_PERCENT = 96;
 
+/** The table's width of one item, in percent of the screen width, before any cap. */
+function tableWidthInPercent(screenWidth: number, length: number): number {
+  if (length >= 13) return 6;
+  if (length >= 9) return 8;
+  return screenWidth >= 768 ? 10 : 8;
+}
+
 /**
  * Width of one letter or Tuvel, in percent of the screen width. Long words would run past both
  * screen edges at the table's 6 %, so the width is capped to keep the whole row on screen.
  */
 export function getWidthLetterAndGraphieInPercent(screenWidth: number, length: number): number {
-  let width: number;
-  if (length >= 13) width = 6;
-  else if (length >= 9) width = 8;
-  else width = screenWidth >= 768 ? 10 : 8;
+  const width = tableWidthInPercent(screenWidth, length);
   return length > 0 ? Math.min(width, MAX_ROW_WIDTH_IN_PERCENT / length) : width;
 }
 
@@ -41,7 +45,10 @@ export function getStartLeftPosition(length: number, widthInPercent: number): nu
   return 50 - (length * widthInPercent) / 2;
 }
 
-/** Letter font size in px, by screen width and word length. */
+/**
+ * Letter font size in px, by screen width and word length. Where the items were narrowed to keep a
+ * long word on screen, the letters shrink with them so that they do not run into each other.
+ */
 export function getLetterFontSize(screenWidth: number, length: number): number {
   // Columns: 1 to 5 characters; 6 to 10 or above 20; 11 to 20.
   const column = length <= 5 ? 0 : length <= 10 || length > 20 ? 1 : 2;
@@ -55,7 +62,10 @@ export function getLetterFontSize(screenWidth: number, length: number): number {
     [0, [30, 20, 10]],
   ];
   const row = rows.find(([from]) => screenWidth >= from) ?? rows[rows.length - 1];
-  return row[1][column];
+  const narrowed =
+    getWidthLetterAndGraphieInPercent(screenWidth, length) /
+    tableWidthInPercent(screenWidth, length);
+  return Math.round(row[1][column] * narrowed);
 }
 
 const PLAIN_PICTURES: Record<string, string> = {};

@@ -238,13 +238,17 @@ describe('Tuvel layout', () => {
     [390, 5, 30],
     [390, 6, 20],
     [390, 11, 10],
-    [450, 21, 30],
+    [450, 6, 30],
+    [450, 21, 23],
     [550, 8, 45],
     [700, 3, 50],
     [800, 15, 40],
     [1000, 7, 70],
     [1280, 10, 100],
-    [1280, 20, 80],
+    [1280, 16, 80],
+    [1280, 20, 64],
+    [1280, 25, 64],
+    [390, 24, 13],
   ])('on a %i px screen a word of %i characters is written in %i px', (width, length, size) => {
     expect(getLetterFontSize(width, length)).toBe(size);
   });
