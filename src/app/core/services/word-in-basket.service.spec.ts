@@ -5,7 +5,7 @@ import { WordInBasket } from '../models/word-in-basket.model';
 import { AvatarColor, EnumBadgeImage, BadgeLevel, EnumBadgeType, EnumSchoolGrade } from '../shared/enums';
 import { BadgeService } from './badge.service';
 import { ChildService } from './child.service';
-import { WordInBasketService } from './word-in-basket.service';
+import { ToastWord, WordInBasketService } from './word-in-basket.service';
 import { createParent, setUpServices, signInAdmin, ToastRecord } from './testing/service-test-bed';
 
 describe('WordInBasketService', () => {
@@ -70,6 +70,15 @@ describe('WordInBasketService', () => {
       cssClass: 'toast-class-err',
       mode: 'ios',
     });
+  });
+
+  it.each([
+    ['no word', undefined],
+    ['a null word', null],
+    ['a word without name', {}],
+  ])('shows the removal toast without a name for %s, never failing', async (_case, word) => {
+    await expect(baskets.presentToastDeleteFromList(word as ToastWord)).resolves.toBeUndefined();
+    expect(toasts[0].options['message']).toBe(' supprimé de la liste !');
   });
 
   it('shows a word name as text, never as markup', async () => {

@@ -10,6 +10,9 @@ import { singleOrNull } from './single-record';
 
 const TOAST_MS = 2000;
 
+/** The word a list toast names; missing when the entry's word record no longer exists. */
+export type ToastWord = Pick<Word, 'wordName'> | null | undefined;
+
 /** Entries of the children's word lists, and the toasts shown when a word is added or removed. */
 @Injectable({ providedIn: 'root' })
 export class WordInBasketService {
@@ -42,16 +45,16 @@ export class WordInBasketService {
       .pipe(map(singleOrNull));
   }
 
-  presentToastAlreadyInList(word: Pick<Word, 'wordName'>): Promise<void> {
-    return this.presentToast(escapeHtml(word.wordName) + ' est déjà dans la liste !', 'toast-class-err');
+  presentToastAlreadyInList(word: ToastWord): Promise<void> {
+    return this.presentToast(wordNameMarkup(word) + ' est déjà dans la liste !', 'toast-class-err');
   }
 
-  presentToastAddedToList(word: Pick<Word, 'wordName'>): Promise<void> {
-    return this.presentToast(escapeHtml(word.wordName) + ' ajouté à la liste !', 'toast-class');
+  presentToastAddedToList(word: ToastWord): Promise<void> {
+    return this.presentToast(wordNameMarkup(word) + ' ajouté à la liste !', 'toast-class');
   }
 
-  presentToastDeleteFromList(word: Pick<Word, 'wordName'>): Promise<void> {
-    return this.presentToast(escapeHtml(word.wordName) + ' supprimé de la liste !', 'toast-class');
+  presentToastDeleteFromList(word: ToastWord): Promise<void> {
+    return this.presentToast(wordNameMarkup(word) + ' supprimé de la liste !', 'toast-class');
   }
 
   presentToastLimit(): Promise<void> {
@@ -83,6 +86,15 @@ export class WordInBasketService {
       console.error('Toast failed:', errorMessage(error));
     }
   }
+}
+
+/**
+ * The word's name as toast markup (the kit renders toast messages as markup). An entry whose word record is
+ * gone has no name: its toast shows none rather than failing.
+ */
+function wordNameMarkup(word: ToastWord): string {
+  const name: unknown = word?.wordName;
+  return name === undefined || name === null ? '' : escapeHtml(String(name));
 }
 
 function errorMessage(error: unknown): string {
