@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { Backend, BackendError } from '../backend/backend';
 import { User } from '../models/user.model';
+import { AuthFirestoreService } from '../store/auth-firestore.service';
 import { UsersStoreService } from '../store/users-store.service';
 import { AuthService } from './auth.service';
 import { UserService } from './user.service';
@@ -28,7 +29,7 @@ describe('AuthService', () => {
     it.each([
       ['an unknown address', 'nobody@example.org', PASSWORD, 'auth/user-not-found'],
       ['a wrong password', 'lea@example.org', 'Wrong1234', 'auth/wrong-password'],
-    ])('with %s fails with %s', async (_case, email, password, code) => {
+    ])('with %s (%s, %s) fails with %s', async (_case, email, password, code) => {
       await expect(auth.signInWithEmailAndPassword(email, password)).rejects.toMatchObject({ code });
     });
 
@@ -73,6 +74,7 @@ describe('AuthService', () => {
       const original = new BackendError('permission-denied', 'write refused');
       const create = vi.spyOn(TestBed.inject(UserService), 'create').mockRejectedValueOnce(original);
       await expect(register('lea@example.org')).rejects.toBe(original);
+      expect(await firstValueFrom(TestBed.inject(AuthFirestoreService).currentUserUid$)).toBeUndefined();
       await expect(auth.signInWithEmailAndPassword('lea@example.org', PASSWORD)).rejects.toMatchObject({
         code: 'auth/user-not-found',
       });

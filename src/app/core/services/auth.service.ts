@@ -53,6 +53,8 @@ export class AuthService {
       // An account without a profile would block the address for good: take the account back.
       try {
         await this.auth.deleteCurrentAccount();
+        // Nobody is signed in any more: later writes must not carry the deleted account's uid.
+        this.authFirestore.updateCurrentUserUid(undefined);
       } catch (cleanup) {
         console.error('Could not remove the account after a failed registration:', errorMessage(cleanup));
       }
