@@ -84,6 +84,19 @@ describe('ExportDataService', () => {
     }
   });
 
+  it('keeps the download address alive until the browser has had time to read the file', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await service.generateExport('tags', []);
+      vi.advanceTimersByTime(5000);
+      expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(60_000);
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/0');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('writes the users header and 1/0, dates and empty cells as a spreadsheet reads them', async () => {
     const disabled = new Date(2023, 10, 2, 14, 5, 9);
     const file = await exportFile('users', [

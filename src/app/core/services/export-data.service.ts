@@ -32,6 +32,8 @@ const EXPORTS: Record<ExportKind, { columns: readonly ExportColumn[]; fileBase: 
 // A spreadsheet runs a cell that begins with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
 const BOM = '\uFEFF';
+/** How long a download's address outlives the click. */
+const REVOKE_AFTER_MS = 40_000;
 
 function exportOf(kind: string | undefined) {
   return kind !== undefined && Object.hasOwn(EXPORTS, kind) ? EXPORTS[kind as ExportKind] : undefined;
@@ -145,8 +147,8 @@ function downloadInBrowser(fileName: string, content: string): void {
   document.body.appendChild(link);
   link.click();
   link.remove();
-  // Let the browser start the download before the address goes.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
+  // Some browsers (Safari, Firefox) read the file only after the click has returned: keep the address a while.
+  setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
 }
 
 async function shareOnDevice(fileName: string, title: string, content: string): Promise<void> {
