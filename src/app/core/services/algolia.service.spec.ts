@@ -1,9 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 import { Backend, BACKEND, SearchHit, SearchParams } from '../backend/backend';
 import { User } from '../models/user.model';
 import { AlgoliaService, SearchFilter } from './algolia.service';
+import { getFirstLetter } from '../shared/shared-functions';
 import { AuthService } from './auth.service';
+import { TagService } from './tag.service';
+import { createParent, setUpServices, signInAdmin } from './testing/service-test-bed';
+import { WordService } from './word.service';
 
 interface Call {
   index: string;
@@ -126,5 +130,51 @@ describe('AlgoliaService', () => {
     await expect(service.searchUsers('a')).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(service.search('prod_users', 'a')).rejects.toMatchObject({ code: 'permission-denied' });
     expect(calls).toEqual([]);
+  });
+});
+
+describe('AlgoliaService on the embedded back end', () => {
+  let backend: Backend;
+
+  beforeEach(async () => {
+    ({ backend } = await setUpServices());
+    await signInAdmin(backend);
+  });
+
+  it('gives the 5 best of 12 matching words, each with its id and its dates', async () => {
+    const words = TestBed.inject(WordService);
+    const names = ['chat', 'chaton', 'chatte', 'chatons', 'chatière', 'châtaigne', 'château', 'châtiment'];
+    names.push('chatouille', 'chatoyer', 'chatterton', 'chatbot', 'lune');
+    for (const wordName of names) {
+      await words.create({ wordName, tagsId: [], graphies: [], audioUrl: null, firstLetter: getFirstLetter(wordName) });
+    }
+    const hits = await TestBed.inject(AlgoliaService).searchWords('chat');
+    expect(hits).toHaveLength(5);
+    expect(hits[0].wordName).toBe('chat');
+    for (const hit of hits) {
+      expect(hit.wordName.startsWith('ch')).toBe(true);
+      expect(hit.updated).toBeInstanceOf(Date);
+      expect((await firstValueFrom(words.getFromId(hit.id)))?.wordName).toBe(hit.wordName);
+    }
+  });
+
+  it('sends quoted text filters the index understands', async () => {
+    const tags = TestBed.inject(TagService);
+    await tags.create({ name: 'son [an]', isSchoolGrade: false });
+    await tags.create({ name: 'son [on]', isSchoolGrade: false });
+    await tags.create({ name: 'CP/1P/3P', isSchoolGrade: true });
+    const search = TestBed.inject(AlgoliaService);
+    const byName = await search.searchTags('son', [{ field: 'name', operator: ':', value: 'son [on]', valueType: 'string' }]);
+    expect(byName.map((t) => t.name)).toEqual(['son [on]']);
+    const grades = await search.searchTags('', [{ field: 'isSchoolGrade', operator: ':', value: true, valueType: 'boolean' }]);
+    expect(grades.map((t) => t.name)).toEqual(['CP/1P/3P']);
+  });
+
+  it('searches users for an administrator only', async () => {
+    await createParent(backend, 'anne@example.org', 'Anne');
+    const search = TestBed.inject(AlgoliaService);
+    await expect(search.searchUsers('anne')).rejects.toMatchObject({ code: 'permission-denied' });
+    await signInAdmin(backend);
+    expect((await search.searchUsers('anne')).map((u) => u.email)).toEqual(['anne@example.org']);
   });
 });
