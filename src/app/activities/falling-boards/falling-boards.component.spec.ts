@@ -316,7 +316,7 @@ describe('FallingBoardsComponent', () => {
       s.random.then([0]);
       await s.elapse(1600 + 300);
       const sign = s.drawn()[0];
-      expect(sign.style.transform).toBe('translate3d(-50%, 50px, 0)');
+      expect(sign.style.transform).toBe('translate3d(0, 50px, 0)');
       expect(sign.textContent!.replace(/\s/g, '')).toBe(s.columns()[0][0].word.wordName);
     });
 

@@ -1,0 +1,354 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { listDocs, seed, wordDoc, type SeedDoc } from './fixtures/seed';
+
+// Archery and the two board exercises played to success inside the word activity, by mouse at
+// 1280 × 800 and by touch at 390 × 844. No screen can fill the word bank or a word list yet, so
+// the words and the guest's list are seeded into the embedded back end's database.
+
+const SHOTS = process.env['E2E_SHOTS'] ?? '/tmp/archery-shots';
+const LEARNED = 'chat';
+const LOOK_ALIKES = ['chien', 'chaton', 'cheval', 'chou', 'chapeau', 'château', 'chant', 'char', 'chaud', 'chose'];
+
+const SIZES = [
+  { name: 'desktop', width: 1280, height: 800, touch: false },
+  { name: 'phone', width: 390, height: 844, touch: true },
+] as const;
+
+type Point = { x: number; y: number };
+
+/** The bank and a one-word list for the guest; the learned word first. */
+function bankFor(guest: string): SeedDoc[] {
+  const words = [wordDoc('e2eLearnedChat000001', LEARNED)];
+  LOOK_ALIKES.forEach((name, i) => words.push(wordDoc(`e2eLookAlike${String(i).padStart(8, '0')}`, name)));
+  return [...words, ...listDocs(guest, 0, ['e2eLearnedChat000001'])];
+}
+
+/**
+ * Math.random answers a fixed value while `__fixedRandom` is set: the test chooses which board
+ * exercise follows archery. Everything else keeps real random numbers.
+ */
+async function controlRandom(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const real = Math.random.bind(Math);
+    const w = window as unknown as { __fixedRandom?: number };
+    Math.random = () => (typeof w.__fixedRandom === 'number' ? w.__fixedRandom : real());
+  });
+}
+
+async function fixRandom(page: Page, value: number | null): Promise<void> {
+  await page.evaluate((v) => {
+    (window as unknown as { __fixedRandom?: number }).__fixedRandom = v ?? undefined;
+  }, value);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png`, animations: 'disabled' });
+}
+
+/** Press, move and release, by mouse or by the touch screen. */
+interface Pointer {
+  down(p: Point): Promise<void>;
+  move(p: Point): Promise<void>;
+  up(p: Point): Promise<void>;
+  tap(p: Point): Promise<void>;
+}
+
+function mousePointer(page: Page): Pointer {
+  return {
+    down: async (p) => {
+      await page.mouse.move(p.x, p.y);
+      await page.mouse.down();
+    },
+    move: (p) => page.mouse.move(p.x, p.y),
+    up: async (p) => {
+      await page.mouse.move(p.x, p.y);
+      await page.mouse.up();
+    },
+    tap: (p) => page.mouse.click(p.x, p.y),
+  };
+}
+
+async function touchPointer(page: Page): Promise<Pointer> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const send = (type: string, p: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(p.x), y: Math.round(p.y) }],
+    });
+  return {
+    down: (p) => send('touchStart', p),
+    move: (p) => send('touchMove', p),
+    up: (p) => send('touchEnd', p),
+    tap: (p) => page.touchscreen.tap(p.x, p.y),
+  };
+}
+
+interface ArcheryScene {
+  bow: Point;
+  bowWidth: number;
+  tip: Point;
+  arrow: Point;
+  innerHeight: number;
+  targets: { centre: Point; radius: number; choice: number }[];
+}
+
+async function archeryScene(page: Page): Promise<ArcheryScene> {
+  return page.evaluate(() => {
+    const centre = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    };
+    const bow = document.querySelector('app-bow [data-testid="bow"]')!;
+    return {
+      bow: centre(bow),
+      bowWidth: (bow as HTMLElement).offsetWidth,
+      tip: centre(document.querySelector('app-bow [data-testid="arrow-tip"]')!),
+      arrow: centre(document.querySelector('app-bow [data-testid="arrow"] img')!),
+      innerHeight: window.innerHeight,
+      targets: Array.from(document.querySelectorAll('app-archery .main-target'), (el) => ({
+        centre: centre(el),
+        radius: el.getBoundingClientRect().height / 2,
+        choice: Number((el as HTMLElement).dataset['choice']),
+      })),
+    };
+  });
+}
+
+/** Turns the bow by `degrees` (clockwise) by dragging its left end around its centre. */
+async function turnBow(pointer: Pointer, scene: ArcheryScene, degrees: number): Promise<void> {
+  const r = scene.bowWidth * 0.4;
+  const at = (deg: number): Point => {
+    const a = (deg * Math.PI) / 180;
+    return { x: scene.bow.x + r * Math.sin(a), y: scene.bow.y - r * Math.cos(a) };
+  };
+  const start = -90; // the bow's left end
+  await pointer.down(at(start));
+  const steps = Math.max(4, Math.ceil(Math.abs(degrees) / 3));
+  for (let i = 1; i <= steps; i++) await pointer.move(at(start + (degrees * i) / steps));
+  await pointer.up(at(start + degrees));
+}
+
+/** Aims at the target that shows `choice` and shoots; true when the result modal opened. */
+async function shootAt(page: Page, pointer: Pointer, choice: number, shotName?: string): Promise<boolean> {
+  let scene = await archeryScene(page);
+  const target = scene.targets.find((t) => t.choice === choice)!;
+  const dx = target.centre.x - scene.bow.x;
+  const dy = target.centre.y - scene.bow.y;
+  const angle = (Math.atan2(dx, -dy) * 180) / Math.PI;
+  await turnBow(pointer, scene, angle);
+  await page.waitForTimeout(250); // the bow's 0.1 s turn
+  scene = await archeryScene(page);
+  // The tip travels along the bow's axis from where it stands now.
+  const tipDistance = Math.hypot(scene.tip.x - scene.bow.x, scene.tip.y - scene.bow.y);
+  const travelVh = ((Math.hypot(dx, dy) - tipDistance) * 100) / scene.innerHeight;
+  const holdMs = Math.round((travelVh / 45) * 1000);
+  await pointer.down(scene.arrow);
+  await page.waitForTimeout(Math.max(60, holdMs - 15));
+  if (shotName) await shot(page, shotName);
+  await pointer.up(scene.arrow);
+  const modal = page.locator('ion-modal.congrats-exercise-modal');
+  try {
+    await expect(modal).toBeVisible({ timeout: 2000 });
+    return true;
+  } catch {
+    await page.waitForTimeout(1800); // a miss: the arrow comes back
+    return false;
+  }
+}
+
+async function expectResult(page: Page, success: boolean): Promise<void> {
+  const modal = page.locator('ion-modal.congrats-exercise-modal');
+  await expect(modal.getByText(success ? 'Félicitation !!' : 'Pas cette fois !!')).toBeVisible();
+}
+
+async function continueAfterResult(page: Page): Promise<void> {
+  const modal = page.locator('ion-modal.congrats-exercise-modal');
+  await modal.getByRole('button', { name: 'Continuer' }).click();
+  await expect(modal).toHaveCount(0);
+}
+
+/** Archery played to success: the bow's introduction, then shots at the right target until one lands. */
+async function playArchery(page: Page, pointer: Pointer, shotName?: string): Promise<void> {
+  const archery = page.locator('app-archery');
+  await expect(archery).toBeVisible({ timeout: 15_000 });
+  await expect(archery.getByText('Tournez avec vos doigts')).toBeVisible();
+  await expect(archery.getByText('Restez appuyé sur la flêche')).toBeVisible({ timeout: 6000 });
+  await expect(archery.getByText('Restez appuyé sur la flêche')).toBeHidden({ timeout: 3000 });
+  const labels = (await archery.locator('.label').allTextContents()).map(Number);
+  expect(labels.sort((a, b) => a - b)).toEqual([3, 4, 5]);
+  for (let attempt = 0; attempt < 4; attempt++) {
+    if (await shootAt(page, pointer, LEARNED.length, attempt === 0 ? shotName : undefined)) {
+      await expectResult(page, true);
+      return;
+    }
+  }
+  throw new Error('four shots missed the target');
+}
+
+/** Opens the activity for a fresh guest whose list holds the learned word. */
+async function openActivity(page: Page, guest: string): Promise<void> {
+  await controlRandom(page);
+  await seed(page, bankFor(guest));
+  await page.goto(`/child/${guest}/activity?currentListIndex=0`);
+}
+
+/** After archery's result: the board exercise chosen by the fixed random number. */
+async function goToBoards(page: Page, value: number, selector: string): Promise<void> {
+  await fixRandom(page, value);
+  await continueAfterResult(page);
+  await expect(page.locator(selector)).toBeVisible();
+  await fixRandom(page, null);
+}
+
+for (const size of SIZES) {
+  test.describe(`${size.name} ${size.width} × ${size.height}`, () => {
+    test.use({
+      viewport: { width: size.width, height: size.height },
+      hasTouch: size.touch,
+      isMobile: size.touch,
+    });
+
+    test(`archery: the bow turned and pulled by ${size.touch ? 'touch' : 'mouse'} hits the letter count`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await openActivity(page, `public-arc${size.name.slice(0, 3)}1`);
+      const pointer = size.touch ? await touchPointer(page) : mousePointer(page);
+      const archery = page.locator('app-archery');
+      await expect(archery.locator('app-colored-word')).toContainText(LEARNED);
+      await page.waitForTimeout(700);
+      await shot(page, 'archery-intro');
+      await playArchery(page, pointer, 'archery-pull');
+      await shot(page, 'archery-result');
+      await continueAfterResult(page);
+      // Then one of the two board exercises.
+      await expect(page.locator('app-falling-boards, app-flipping-boards')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+
+    test(`falling boards: every sign of the word tapped by ${size.touch ? 'touch' : 'mouse'} before it falls out`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await openActivity(page, `public-fal${size.name.slice(0, 3)}1`);
+      const pointer = size.touch ? await touchPointer(page) : mousePointer(page);
+      await playArchery(page, pointer);
+      await goToBoards(page, 0.1, 'app-falling-boards');
+
+      const game = page.locator('app-falling-boards');
+      await expect(game.locator('.board')).not.toHaveCount(0, { timeout: 10_000 });
+      const modal = page.locator('ion-modal.congrats-exercise-modal');
+      let tapped = 0;
+      let wrongTapped = false;
+      let shotTaken = false;
+      const deadline = Date.now() + 60_000;
+      while (!(await modal.isVisible()) && Date.now() < deadline) {
+        const boxes = await game.locator('.board:not(.correct):not(.error)').evaluateAll((els) =>
+          els.map((el) => {
+            const r = el.getBoundingClientRect();
+            return {
+              text: (el.textContent ?? '').replace(/\s/g, ''),
+              column: (el as HTMLElement).dataset['column'],
+              index: (el as HTMLElement).dataset['index'],
+              x: r.left + r.width / 2,
+              y: r.top + r.height / 2,
+            };
+          }),
+        );
+        // Below the replay and close buttons, well inside the screen.
+        const reachable = boxes.filter((b) => b.y > 90 && b.y < size.height - 40);
+        const right = reachable.find((b) => b.text === LEARNED);
+        const wrong = reachable.find((b) => b.text !== LEARNED);
+        if (!wrongTapped && wrong) {
+          await pointer.tap(wrong);
+          wrongTapped = true;
+          await expect(game.locator('.board.error img.cross')).toHaveCount(1);
+        } else if (right) {
+          if (!shotTaken && tapped === 1) {
+            await shot(page, 'falling-boards');
+            shotTaken = true;
+          }
+          await pointer.tap(right);
+          tapped++;
+          // Each tap lands on the moving sign.
+          await expect(game.locator(`.board[data-column="${right.column}"][data-index="${right.index}"]`)).toHaveClass(
+            /\bcorrect\b/,
+          );
+        } else {
+          await page.waitForTimeout(100);
+        }
+      }
+      await expectResult(page, true);
+      expect(tapped).toBe(4);
+      await expect(game.locator('.board.correct')).toHaveCount(4);
+      await expect(game.locator('.board.error')).toHaveCount(1);
+      expect(errors).toEqual([]);
+    });
+
+    test(`flipping boards: the signs of the word found by ${size.touch ? 'touch' : 'mouse'} as they turn`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await openActivity(page, `public-fli${size.name.slice(0, 3)}1`);
+      const pointer = size.touch ? await touchPointer(page) : mousePointer(page);
+      await playArchery(page, pointer);
+      await goToBoards(page, 0.9, 'app-flipping-boards');
+
+      const game = page.locator('app-flipping-boards');
+      const signs = game.locator('.sign');
+      await expect(signs).toHaveCount(8, { timeout: 10_000 }); // a guest: 8 signs, 2 of the word
+      await expect(game.locator('.sign.flipped')).toHaveCount(8);
+      const modal = page.locator('ion-modal.congrats-exercise-modal');
+      // A face-down sign tapped is turned and judged: a wrong one keeps its cross, the game goes on.
+      const wrongIndex = await signs.evaluateAll(
+        (els, word) => els.findIndex((el) => el.querySelector('.sign-word')?.textContent?.replace(/\s/g, '') !== word),
+        LEARNED,
+      );
+      const wrongBox = (await signs.nth(wrongIndex).boundingBox())!;
+      await pointer.tap({ x: wrongBox.x + wrongBox.width / 2, y: wrongBox.y + wrongBox.height / 2 });
+      await expect(signs.nth(wrongIndex)).toHaveClass(/\berror\b/);
+      await expect(signs.nth(wrongIndex)).not.toHaveClass(/\bflipped\b/);
+
+      let shotTaken = false;
+      const deadline = Date.now() + 60_000;
+      while (!(await modal.isVisible()) && Date.now() < deadline) {
+        const up = await signs.evaluateAll(
+          (els, word) =>
+            els
+              .map((el, i) => ({ el, i }))
+              .filter(
+                ({ el }) =>
+                  !el.classList.contains('flipped') &&
+                  !el.classList.contains('tapped') &&
+                  el.querySelector('.sign-word')?.textContent?.replace(/\s/g, '') === word,
+              )
+              .map(({ el, i }) => {
+                const r = el.getBoundingClientRect();
+                return { i, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+              }),
+          LEARNED,
+        );
+        if (up.length > 0) {
+          if (!shotTaken) {
+            await page.waitForTimeout(850); // the turn ends
+            await shot(page, 'flipping-boards');
+            shotTaken = true;
+          }
+          await pointer.tap(up[0]);
+          await expect(signs.nth(up[0].i)).toHaveClass(/\bcorrect\b/);
+        } else {
+          await page.waitForTimeout(100);
+        }
+      }
+      await expectResult(page, true);
+      await expect(game.locator('.sign.correct')).toHaveCount(2);
+      expect(errors).toEqual([]);
+    });
+  });
+}
