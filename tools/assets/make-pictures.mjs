@@ -343,12 +343,12 @@ function modalsAndBackgrounds() {
 }
 
 function exerciseSprites() {
-  // Archery: the bow opens upwards, the string at the bottom; the arrow points up.
+  // Archery: the bow opens upwards; its tips sit at mid-height, where the control draws the moving string.
   write(
     'img/archery/bow.svg',
-    svg(200, 100, `<path d="M10 88 C40 10 160 10 190 88" fill="none" stroke="#a0622d" stroke-width="12" stroke-linecap="round"/>` +
-      `<path d="M10 88 C40 10 160 10 190 88" fill="none" stroke="#c98a4b" stroke-width="5" stroke-linecap="round"/>` +
-      `<rect x="88" y="14" width="24" height="16" rx="6" fill="${INK}"/><path d="M12 88 L188 88" stroke="#6b7280" stroke-width="2.5"/>`),
+    svg(200, 100, `<path d="M10 48 C40 2 160 2 190 48" fill="none" stroke="#a0622d" stroke-width="12" stroke-linecap="round"/>` +
+      `<path d="M10 48 C40 2 160 2 190 48" fill="none" stroke="#c98a4b" stroke-width="5" stroke-linecap="round"/>` +
+      `<rect x="88" y="6" width="24" height="16" rx="6" fill="${INK}"/>`),
   );
   write(
     'img/archery/arrow.svg',
