@@ -1,19 +1,9 @@
+import { baseEnvironment } from './environment.base';
 import { Environment } from './environment.model';
 
 // Browser-test settings: the default ones plus a test-only administrator, so tests can reach the
 // administration. Built only by `npm run build:e2e`; never shipped.
 export const environment: Environment = {
-  production: false,
-  backend: 'local',
-  firebase: {
-    apiKey: '',
-    authDomain: '',
-    projectId: '',
-    storageBucket: '',
-    messagingSenderId: '',
-    appId: '',
-    measurementId: '',
-  },
-  algolia: { prefix: 'prod_', appId: '', apiKey: '' },
+  ...baseEnvironment,
   local: { dbName: 'velmora', firstAdmin: { email: 'admin@velmora.test', password: 'TestAdmin2027' } },
 };
