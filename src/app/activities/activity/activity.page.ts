@@ -40,13 +40,16 @@ import { CongratsExerciseComponent } from '../congrats-exercise/congrats-exercis
 import { ExerciseBase } from '../shared/exercise-base';
 import { FireworksService } from '../shared/fireworks';
 import { isGuestChildId } from '../shared/guest';
+import {
+  clearListInstructionFlag,
+  messageOf,
+  OpenModal,
+  openModalUntilClosed,
+  presentErrorToast,
+  readChildId,
+} from '../shared/page-support';
 import { RANDOM_SOURCE, shuffleByRandomComparison } from '../shared/random-source';
 import { ACTIVITY_EXERCISES, ACTIVITY_STEPS, EnumActivity } from './activity-sequence';
-
-/** The list page's flag that its spoken instruction was played; removed so it speaks again. */
-const LIMIT_WORD_KEY = 'limitWord';
-
-type OpenModal = Awaited<ReturnType<ModalController['create']>>;
 
 /**
  * Takes the words of one word list, one after the other, through the exercises, with a result
@@ -108,13 +111,13 @@ export class ActivityPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   ngOnInit(): void {
-    this.clearListInstructionFlag();
+    clearListInstructionFlag();
     const query = this.route.snapshot.queryParamMap.get('currentListIndex');
     if (query !== null && query.trim() !== '') {
       const parsed = parseInt(query, 10);
       this.currentListIndex = Number.isNaN(parsed) ? null : parsed;
     }
-    this.childId = this.readChildId() ?? '';
+    this.childId = readChildId(this.route) ?? '';
     if (!this.childId) return;
     this.loadWords();
     if (isGuestChildId(this.childId)) return;
@@ -168,7 +171,7 @@ export class ActivityPage implements OnInit, OnDestroy {
         },
         error: (error) => {
           console.error('Word list unreadable for child', this.childId, messageOf(error));
-          void this.presentErrorToast("La liste de mots n'a pas pu être chargée.");
+          void presentErrorToast(this.toastController, "La liste de mots n'a pas pu être chargée.");
         },
       });
     this.subscriptions.add(subscription);
@@ -386,61 +389,20 @@ export class ActivityPage implements OnInit, OnDestroy {
    * Opens a modal kept in the named field and waits until it is closed, by whatever means.
    * False when the page went away before the modal could be shown.
    */
-  private async openModal(
+  private openModal(
     field: 'modalEndExercice' | 'modalEndActivityForWord',
     options: Parameters<ModalController['create']>[0],
   ): Promise<boolean> {
-    let modal: OpenModal;
-    try {
-      modal = await this.modalController.create(options);
-    } catch (error) {
-      console.error('Modal not opened', messageOf(error));
-      return !this.destroyed;
-    }
-    if (this.destroyed) {
-      void modal.dismiss().catch(() => undefined);
-      return false;
-    }
-    this[field] = modal;
-    try {
-      await modal.present();
-      await modal.onDidDismiss();
-    } finally {
-      if (this[field] === modal) this[field] = undefined;
-    }
-    return true;
+    return openModalUntilClosed(
+      this.modalController,
+      options,
+      () => this.destroyed,
+      (modal) => {
+        this[field] = modal;
+        return () => {
+          if (this[field] === modal) this[field] = undefined;
+        };
+      },
+    );
   }
-
-  private readChildId(): string | null {
-    for (const snapshot of [...this.route.snapshot.pathFromRoot].reverse()) {
-      const id = snapshot.paramMap.get('childId');
-      if (id) return id;
-    }
-    return null;
-  }
-
-  private clearListInstructionFlag(): void {
-    try {
-      localStorage.removeItem(LIMIT_WORD_KEY);
-    } catch {
-      // Storage refused (private mode): the list page simply stays quiet.
-    }
-  }
-
-  private async presentErrorToast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastController.create({
-        message,
-        duration: 2000,
-        cssClass: 'toast-class-err',
-      });
-      await toast.present();
-    } catch (error) {
-      console.error('Toast not shown', messageOf(error));
-    }
-  }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -32,6 +32,14 @@ import { CongratsComponent } from '../congrats/congrats.component';
 import { FireworksService } from '../shared/fireworks';
 import { isGuestChildId } from '../shared/guest';
 import { graphieAt, graphieColorAt, LETTER_COLOR_HEX } from '../shared/letter-colors';
+import {
+  clearListInstructionFlag,
+  messageOf,
+  OpenModal,
+  openModalUntilClosed,
+  presentErrorToast,
+  readChildId,
+} from '../shared/page-support';
 import { RANDOM_SOURCE, shuffleByRandomKey } from '../shared/random-source';
 
 /** One card of the deck. */
@@ -46,8 +54,6 @@ export interface MemoryCard {
   isDisabled: boolean;
 }
 
-/** The list page's flag that its spoken instruction was played; removed so it speaks again. */
-const LIMIT_WORD_KEY = 'limitWord';
 const DEAL_INTERVAL_MS = 500;
 const TURN_DOWN_INTERVAL_MS = 300;
 const JUDGE_DELAY_MS = 500;
@@ -64,8 +70,6 @@ const HAT_PICTURE: Record<AvatarColor, string> = {
   [AvatarColor.blue]: 'bleu',
   [AvatarColor.beige]: 'beige',
 };
-
-type OpenModal = Awaited<ReturnType<ModalController['create']>>;
 
 /**
  * The memory game on one of the child's word lists: each word gives a word card and a Tuvel card,
@@ -137,9 +141,9 @@ export class MemorizePage implements OnInit, OnDestroy {
   private init(): void {
     if (this.initialised) return;
     this.initialised = true;
-    this.clearListInstructionFlag();
+    clearListInstructionFlag();
     void this.audioService.stopPlayingBackground();
-    this.childId = this.readChildId() ?? '';
+    this.childId = readChildId(this.route) ?? '';
     this.isPublic.set(isGuestChildId(this.childId));
     this.subscriptions.add(
       this.route.queryParamMap.subscribe((query) => {
@@ -228,7 +232,10 @@ export class MemorizePage implements OnInit, OnDestroy {
             console.error('Word list unreadable for child', this.childId, messageOf(error));
             if (turn !== this.gameTurn) return;
             this.loading.set(false);
-            void this.presentErrorToast("La liste de mots n'a pas pu être chargée.");
+            void presentErrorToast(
+              this.toastController,
+              "La liste de mots n'a pas pu être chargée.",
+            );
           },
         }),
     );
@@ -367,29 +374,29 @@ export class MemorizePage implements OnInit, OnDestroy {
     this.destroyFireworks();
     this.stopConfetti = this.fireworks.launch();
     void this.audioService.playCongrats(CongratsSound.applauseMemory);
+    let closed = true;
     try {
-      const modal = await this.modalController.create({
-        component: CongratsComponent,
-        componentProps: {
-          // A guest gets the modal but no credit.
-          child: this.isPublic() ? undefined : this.child(),
-          addedTimeInSec: REWARD_SECONDS,
+      closed = await openModalUntilClosed(
+        this.modalController,
+        {
+          component: CongratsComponent,
+          componentProps: {
+            // A guest gets the modal but no credit.
+            child: this.isPublic() ? undefined : this.child(),
+            addedTimeInSec: REWARD_SECONDS,
+          },
+          cssClass: 'congrats-modal',
         },
-        cssClass: 'congrats-modal',
-      });
-      if (this.destroyed) {
-        void modal.dismiss().catch(() => undefined);
-        return;
-      }
-      this.modal = modal;
-      await modal.present();
-      await modal.onDidDismiss();
+        () => this.destroyed,
+        (modal) => {
+          this.modal = modal;
+          return () => (this.modal = undefined);
+        },
+      );
     } catch (error) {
       console.error('Reward modal not shown', messageOf(error));
-    } finally {
-      this.modal = undefined;
     }
-    if (this.destroyed) return;
+    if (!closed || this.destroyed) return;
     this.destroyFireworks();
     void this.audioService.stopPlaying();
     this.goHome();
@@ -468,35 +475,6 @@ export class MemorizePage implements OnInit, OnDestroy {
     this.stopConfetti?.();
     this.stopConfetti = null;
   }
-
-  private readChildId(): string | null {
-    for (const snapshot of [...this.route.snapshot.pathFromRoot].reverse()) {
-      const id = snapshot.paramMap.get('childId');
-      if (id) return id;
-    }
-    return null;
-  }
-
-  private clearListInstructionFlag(): void {
-    try {
-      localStorage.removeItem(LIMIT_WORD_KEY);
-    } catch {
-      // Storage refused (private mode): the list page simply stays quiet.
-    }
-  }
-
-  private async presentErrorToast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastController.create({
-        message,
-        duration: 2000,
-        cssClass: 'toast-class-err',
-      });
-      await toast.present();
-    } catch (error) {
-      console.error('Toast not shown', messageOf(error));
-    }
-  }
 }
 
 function graphiesOf(word: Word): Graphie[] {
@@ -512,8 +490,4 @@ function parseListIndex(value: string | null): number {
 function hatPicture(avatar: string): string | null {
   if (!Object.hasOwn(HAT_PICTURE, avatar)) return null;
   return `/assets/img/avatar-activites/chapeau/avatar-${HAT_PICTURE[avatar as AvatarColor]}-chapeau.svg`;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
