@@ -29,6 +29,7 @@ import { NewRecord } from '../../core/store/base-document';
 import { Graphie } from '../../converter/letter.model';
 import { GraphieComponent } from '../../converter/graphie/graphie.component';
 import { CongratsComponent } from '../congrats/congrats.component';
+import { getAvatarHatUrl } from '../shared/avatar-glasses';
 import { FireworksService } from '../shared/fireworks';
 import { isGuestChildId } from '../shared/guest';
 import { graphieAt, graphieColorAt, LETTER_COLOR_HEX } from '../shared/letter-colors';
@@ -61,16 +62,6 @@ const JUMP_MS = 4000;
 const REWARD_SECONDS = 15;
 const LONG_WORD_LENGTH = 10;
 
-const HAT_PICTURE: Record<AvatarColor, string> = {
-  [AvatarColor.green]: 'vert',
-  [AvatarColor.yellow]: 'jaune',
-  [AvatarColor.orange]: 'orange',
-  [AvatarColor.pink]: 'rose',
-  [AvatarColor.purple]: 'mauve',
-  [AvatarColor.blue]: 'bleu',
-  [AvatarColor.beige]: 'beige',
-};
-
 /**
  * The memory game on one of the child's word lists: each word gives a word card and a Tuvel card,
  * dealt face up, then turned down; the child finds the pairs two cards at a time.
@@ -100,9 +91,8 @@ export class MemorizePage implements OnInit, OnDestroy {
 
   readonly letterColorHex = LETTER_COLOR_HEX;
   readonly avatarUrl = computed(() => {
-    if (this.isPublic()) return hatPicture(AvatarColor.green);
-    const avatar = this.child()?.avatar;
-    return avatar ? hatPicture(avatar) : null;
+    if (this.isPublic()) return getAvatarHatUrl(AvatarColor.green);
+    return getAvatarHatUrl(this.child()?.avatar);
   });
 
   /** Each word's Tuvels, one per character: a character without a graphie gets a plain one. */
@@ -485,9 +475,4 @@ function parseListIndex(value: string | null): number {
   if (value === null || value.trim() === '') return 0;
   const parsed = parseInt(value, 10);
   return Number.isNaN(parsed) ? 0 : parsed;
-}
-
-function hatPicture(avatar: string): string | null {
-  if (!Object.hasOwn(HAT_PICTURE, avatar)) return null;
-  return `/assets/img/avatar-activites/chapeau/avatar-${HAT_PICTURE[avatar as AvatarColor]}-chapeau.svg`;
 }

@@ -1,6 +1,7 @@
 import { AvatarColor } from '../../core/shared';
 
-const GLASSES_PICTURE: Record<AvatarColor, string> = {
+/** How the avatar pictures name each colour. */
+const PICTURE_COLOR: Record<AvatarColor, string> = {
   [AvatarColor.green]: 'vert',
   [AvatarColor.yellow]: 'jaune',
   [AvatarColor.orange]: 'orange',
@@ -12,6 +13,18 @@ const GLASSES_PICTURE: Record<AvatarColor, string> = {
 
 /** The child's avatar wearing glasses, or null when there is no child or no known colour. */
 export function getAvatarGlassesUrl(avatar: string | null | undefined): string | null {
-  if (!avatar || !Object.hasOwn(GLASSES_PICTURE, avatar)) return null;
-  return `/assets/img/avatar-activites/lunettes/avatar-${GLASSES_PICTURE[avatar as AvatarColor]}-lunettes.svg`;
+  return avatarWearing('lunettes', avatar);
+}
+
+/** The child's avatar wearing a hat, or null when there is no child or no known colour. */
+export function getAvatarHatUrl(avatar: string | null | undefined): string | null {
+  return avatarWearing('chapeau', avatar);
+}
+
+function avatarWearing(
+  accessory: 'lunettes' | 'chapeau',
+  avatar: string | null | undefined,
+): string | null {
+  if (!avatar || !Object.hasOwn(PICTURE_COLOR, avatar)) return null;
+  return `/assets/img/avatar-activites/${accessory}/avatar-${PICTURE_COLOR[avatar as AvatarColor]}-${accessory}.svg`;
 }
