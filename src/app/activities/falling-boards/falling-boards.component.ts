@@ -1,18 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  OnInit,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { AudioService } from '../../core/audio/audio.service';
-import { InstructionSound } from '../../core/audio/sound-tables';
 import { Word } from '../../core/models/word.model';
-import { AvatarColor, EnumDifficultyLevel, getGraphieColor } from '../../core/shared';
+import { EnumDifficultyLevel } from '../../core/shared';
 import { ColoredWordComponent } from '../colored-word/colored-word.component';
-import { getAvatarGlassesUrl } from '../shared/avatar-glasses';
 import { EnumBoardStatus } from './board-status';
 import { LookAlikeBoardsExercise, SignLetter, signLetters } from './look-alike-words';
 
@@ -64,10 +54,6 @@ export function getPixelDownByInterval(innerHeight: number): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FallingBoardsComponent extends LookAlikeBoardsExercise implements OnInit {
-  readonly EnumBoardStatus = EnumBoardStatus;
-  readonly AvatarColor = AvatarColor;
-  readonly getGraphieColor = getGraphieColor;
-
   totalWords = DEFAULT_SIZE.totalWords;
   totalCorrectWords = DEFAULT_SIZE.totalCorrectWords;
   readonly nbBoardsByWave = 4;
@@ -80,9 +66,6 @@ export class FallingBoardsComponent extends LookAlikeBoardsExercise implements O
   startIntervalDateLastWave: number[] = [];
   boardItemDelayInMs: number[] = [];
 
-  readonly avatarUrl = computed(() => getAvatarGlassesUrl(this.child()?.avatar));
-
-  private readonly audioService = inject(AudioService);
   private tickTimer: ReturnType<typeof setInterval> | null = null;
   private waveTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -97,16 +80,10 @@ export class FallingBoardsComponent extends LookAlikeBoardsExercise implements O
     this.totalWords = size.totalWords;
     this.totalCorrectWords = size.totalCorrectWords;
     this.totalNbWaves = Math.ceil(this.totalWords / this.nbBoardsByWave);
-
-    this.loading.set(true);
-    void this.audioService.playFromProject(InstructionSound.clickSign);
-    void this.generateWordsList();
+    this.gatherSigns();
   }
 
-  protected addCorrectWordsToList(): void {
-    const learned = this.word();
-    for (let i = 0; i < this.totalCorrectWords; i++) this.words.push(learned);
-    this.words = this.shuffleByComparison(this.words);
+  protected buildSigns(): void {
     this.boards = this.words.map((word) => ({
       word,
       status: EnumBoardStatus.neutral,

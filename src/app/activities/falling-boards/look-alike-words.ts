@@ -1,10 +1,14 @@
-import { Directive, inject, signal } from '@angular/core';
+import { computed, Directive, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
+import { AudioService } from '../../core/audio/audio.service';
+import { InstructionSound } from '../../core/audio/sound-tables';
 import { Word } from '../../core/models/word.model';
 import { WordService } from '../../core/services/word.service';
 import { GraphieColor } from '../../core/shared';
+import { getAvatarGlassesUrl } from '../shared/avatar-glasses';
 import { ExerciseBase } from '../shared/exercise-base';
 import { graphieAt, graphieColorAt, LETTER_COLOR_HEX } from '../shared/letter-colors';
+import { EnumBoardStatus } from './board-status';
 
 /** A query that has not answered by then counts as an empty answer. */
 export const LOOK_ALIKE_ANSWER_TIMEOUT_MS = 4000;
@@ -28,21 +32,33 @@ export function signLetters(word: Pick<Word, 'wordName' | 'graphies'>): SignLett
 
 /**
  * The two board exercises: signs showing the learned word among look-alike words of the bank.
- * `generateWordsList` gathers the look-alikes, then the exercise builds its signs.
+ * `generateWordsList` gathers the look-alikes, adds the copies of the learned word, then the
+ * exercise builds its signs.
  */
 @Directive()
 export abstract class LookAlikeBoardsExercise extends ExerciseBase {
+  readonly EnumBoardStatus = EnumBoardStatus;
+
   abstract totalWords: number;
   abstract totalCorrectWords: number;
 
   /** Look-alike words, then the copies of the learned word. */
   words: Word[] = [];
   readonly loading = signal(false);
+  readonly avatarUrl = computed(() => getAvatarGlassesUrl(this.child()?.avatar));
 
   protected readonly wordService = inject(WordService);
+  private readonly audioService = inject(AudioService);
 
-  /** Builds the signs once `words` holds the look-alikes. */
-  protected abstract addCorrectWordsToList(): void;
+  /** Builds the signs once `words` holds the look-alikes and the copies, shuffled. */
+  protected abstract buildSigns(): void;
+
+  /** The spinner and the spoken instruction while the words of the signs are gathered. */
+  protected gatherSigns(): void {
+    this.loading.set(true);
+    void this.audioService.playFromProject(InstructionSound.clickSign);
+    void this.generateWordsList();
+  }
 
   /**
    * Look-alikes: words of the same first letter, then words sharing a tag (asked twice when the
@@ -80,6 +96,13 @@ export abstract class LookAlikeBoardsExercise extends ExerciseBase {
     }
     if (this.isOver) return;
     this.addCorrectWordsToList();
+  }
+
+  protected addCorrectWordsToList(): void {
+    const learned = this.word();
+    for (let i = 0; i < this.totalCorrectWords; i++) this.words.push(learned);
+    this.words = this.shuffleByComparison(this.words);
+    this.buildSigns();
   }
 
   /**

@@ -1,16 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  OnInit,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { AudioService } from '../../core/audio/audio.service';
-import { InstructionSound } from '../../core/audio/sound-tables';
 import { Word } from '../../core/models/word.model';
-import { AvatarColor, EnumDifficultyLevel, getGraphieColor } from '../../core/shared';
+import { EnumDifficultyLevel } from '../../core/shared';
 import { ColoredWordComponent } from '../colored-word/colored-word.component';
 import { EnumBoardStatus } from '../falling-boards/board-status';
 import {
@@ -18,7 +9,6 @@ import {
   SignLetter,
   signLetters,
 } from '../falling-boards/look-alike-words';
-import { getAvatarGlassesUrl } from '../shared/avatar-glasses';
 
 /** One sign of the grid. */
 export interface FlippingBoard {
@@ -57,10 +47,6 @@ const START_DELAY_MS = 1000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FlippingBoardsComponent extends LookAlikeBoardsExercise implements OnInit {
-  readonly EnumBoardStatus = EnumBoardStatus;
-  readonly AvatarColor = AvatarColor;
-  readonly getGraphieColor = getGraphieColor;
-
   totalWords = GUEST_SIZE.totalWords;
   totalCorrectWords = GUEST_SIZE.totalCorrectWords;
   flippingSpeed = GUEST_SIZE.flippingSpeed;
@@ -69,9 +55,6 @@ export class FlippingBoardsComponent extends LookAlikeBoardsExercise implements 
   readonly boards = signal<FlippingBoard[]>([]);
   completedSign = 0;
 
-  readonly avatarUrl = computed(() => getAvatarGlassesUrl(this.child()?.avatar));
-
-  private readonly audioService = inject(AudioService);
   private flipTimer: ReturnType<typeof setInterval> | null = null;
 
   ngOnInit(): void {
@@ -87,16 +70,10 @@ export class FlippingBoardsComponent extends LookAlikeBoardsExercise implements 
     this.totalWords = size.totalWords;
     this.totalCorrectWords = size.totalCorrectWords;
     this.flippingSpeed = size.flippingSpeed;
-
-    this.loading.set(true);
-    void this.audioService.playFromProject(InstructionSound.clickSign);
-    void this.generateWordsList();
+    this.gatherSigns();
   }
 
-  protected addCorrectWordsToList(): void {
-    const learned = this.word();
-    for (let i = 0; i < this.totalCorrectWords; i++) this.words.push(learned);
-    this.words = this.shuffleByComparison(this.words);
+  protected buildSigns(): void {
     this.boards.set(
       this.words.map((word) => ({
         word,
