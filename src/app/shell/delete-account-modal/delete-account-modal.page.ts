@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -26,17 +26,7 @@ export class DeleteAccountModalPage extends PasswordReentryModal {
 
   readonly title = 'Supprimer le compte ?';
   readonly explanation = ['Cette action est irréversible. Pour confirmer, veuillez confirmer votre mot de passe.'];
-  readonly user = signal<User | null>(null);
-
-  constructor() {
-    super();
-    console.log('loadUserProfil');
-    const subscription = this.authService.currentUser$.subscribe({
-      next: (user) => this.user.set(user),
-      error: () => this.user.set(null),
-    });
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
-  }
+  readonly user = this.followCurrentUser();
 
   protected override async beforeCheck(): Promise<void> {
     await this.loader.presentLoader();

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { User } from '../../core/models';
 import { PasswordReentryModal, errorCode } from '../password-modal/password-reentry';
 
 export const EMAIL_IN_USE_TEXT = 'Cette adresse email est déjà utilisée par un autre compte.';
@@ -23,17 +22,7 @@ export class ModifyEmailModalPage extends PasswordReentryModal {
 
   readonly title = '';
   readonly explanation = ['Le mot de passe est requis pour modifier votre adresse email.'];
-  readonly user = signal<User | null>(null);
-
-  constructor() {
-    super();
-    console.log('loadUserProfil');
-    const subscription = this.authService.currentUser$.subscribe({
-      next: (user) => this.user.set(user),
-      error: () => this.user.set(null),
-    });
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
-  }
+  readonly user = this.followCurrentUser();
 
   protected override async followUp(): Promise<boolean> {
     const newEmail = this.newEmail();

@@ -1,7 +1,8 @@
-import { Directive, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, Signal, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { passwordPatternValidator } from '../validators/password-pattern';
 
@@ -98,6 +99,18 @@ export abstract class PasswordReentryModal {
   /** What the member does once the password was accepted; false keeps the modal open. */
   protected async followUp(): Promise<boolean> {
     return true;
+  }
+
+  /** The signed-in user's profile, followed while the modal lives; for field initialisers. */
+  protected followCurrentUser(): Signal<User | null> {
+    console.log('loadUserProfil');
+    const user = signal<User | null>(null);
+    const subscription = this.authService.currentUser$.subscribe({
+      next: (value) => user.set(value),
+      error: () => user.set(null),
+    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+    return user;
   }
 
   /** The forgotten-password link; only the password modal shows it. */
