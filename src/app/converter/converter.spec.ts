@@ -88,12 +88,59 @@ describe('Converter.convertWord', () => {
     ['lynx', 'up:std dn:std+ sq:std sq:std'],
     ['sud', 's:std sq:std up:std'],
     ['x', 'sq:sil'],
+    // silent endings meeting multi-letter sounds
+    ['chevaux', 'sq:std+ up:std e:std sq:std a:std+ sq:std sq:sil'],
+    ['gâteaux', 'dn:std â:acc up:std e:std+ a:std+ sq:std sq:sil'],
+    ['eaux', 'e:std+ a:std+ sq:std sq:sil'],
+    ['yeux', 'dn:std e:std+ sq:std sq:sil'],
+    ['beaucoup', 'up:std e:std+ a:std+ sq:std sq:std sq:std+ sq:std dn:sil'],
+    ['oignons', 'sq:std+ i:std dn:std+ sq:std sq:std+ sq:std s:sil'],
+    ['moins', 'm:std sq:std+ i:std+ sq:std s:sil'],
+    ['longtemps', 'up:std sq:std+ sq:std dn:sil up:std e:std+ m:std dn:sil s:sil'],
+    ['appartement', 'a:std dn:dbl dn:dbl a:std sq:std up:std e:sil m:std e:std+ sq:std up:sil'],
+    ['mangeoire', 'm:std a:std+ sq:std dn:std e:sil sq:std+ i:std sq:std e:sil'],
+    ['geai', 'dn:std e:sil a:std+ i:std'],
+    ['condamnés', 'sq:std sq:std+ sq:std up:std a:std m:sil sq:std é:acc s:sil'],
+    ['sculpteur', 's:std sq:std sq:std up:std dn:sil up:std e:std+ sq:std sq:std'],
+    ['examen', 'e:std sq:std a:std m:std e:std+ sq:std'],
+    ['exacts', 'e:std sq:std a:std sq:std up:std s:sil'],
+    ['porcs', 'dn:std sq:std sq:std sq:sil s:sil'],
+    ['crocs', 'sq:std sq:std sq:std sq:sil s:sil'],
+    ['troc', 'up:std sq:std sq:std sq:std'],
+    ['pieds', 'dn:std i:std e:std up:sil s:sil'],
+    ['doigt', 'up:std sq:std+ i:std dn:sil up:sil'],
+    ['hélas', 'up:sil é:acc up:std a:std s:std'],
+    ['rhinocéros', 'sq:std up:sil i:std sq:std sq:std sq:std é:acc sq:std sq:std s:std'],
+    ['rhum', 'sq:std up:sil sq:std+ m:std'],
+    ['hôpital', 'up:sil ^:acc dn:std i:std up:std a:std up:std'],
+    ['fer', 'up:std e:std sq:std'],
+    ['fers', 'up:std e:std sq:std s:sil'],
+    ['dés', 'up:std é:acc s:sil'],
+    ['es', 'e:std s:sil'],
     // plural s
     ['chats', 'sq:std+ up:std a:std up:sil s:sil'],
     ['les', 'up:std e:sil s:sil'],
     ['grands', 'dn:std sq:std a:std+ sq:std up:sil s:sil'],
     ['os', 'sq:std s:std'],
     ["l'os", "up:std ' sq:std s:sil"],
+    // words of the fixed lists in the plural (listed or not)
+    ['coings', 'sq:std sq:std+ i:std+ sq:std dn:sil s:sil'],
+    ['shampoings', 's:std+ up:std a:std+ m:std dn:std sq:std+ i:std+ sq:std dn:std s:sil'],
+    ['outils', 'sq:std+ sq:std up:std i:std up:sil s:sil'],
+    ['gentils', 'dn:std e:std+ sq:std up:std i:std up:sil s:sil'],
+    ['monsieurs', 'm:std sq:std+ sq:std s:std i:std e:std+ sq:std sq:sil s:sil'],
+    ['succincts', 's:std sq:std sq:dbl sq:dbl i:std+ sq:std sq:sil up:sil s:sil'],
+    ['respects', 'sq:std e:std s:std dn:std e:std sq:sil up:sil s:sil'],
+    ['septs', 's:std e:std dn:sil up:std s:sil'],
+    ['lands', 'up:std a:std+ sq:std up:std s:sil'],
+    ['caïds', 'sq:std a:std i:acc up:std s:sil'],
+    ['jeeps', 'dn:std e:dbl e:dbl dn:std s:sil'],
+    ['zincs', 'sq:std i:std+ sq:std sq:std s:sil'],
+    ['tabacs', 'up:std a:std up:std a:std sq:sil s:sil'],
+    ['grenouilles', 'dn:std sq:std e:std sq:std sq:std+ sq:std+ i:std+ up:dbl+ up:dbl e:sil s:sil'],
+    ['abeilles', 'a:std up:std e:std+ i:std+ up:dbl+ up:dbl e:sil s:sil'],
+    ['quilles', 'dn:std+ sq:std i:std+ up:dbl+ up:dbl e:sil s:sil'],
+    ['hommes', 'up:sil sq:std m:dbl m:dbl e:sil s:sil'],
     // doubled letters
     ['ballon', 'up:std a:std up:dbl up:dbl sq:std+ sq:std'],
     ['pomme', 'dn:std sq:std m:dbl m:dbl e:sil'],
@@ -104,6 +151,14 @@ describe('Converter.convertWord', () => {
     ['boss', 'up:std sq:std s:dbl s:dbl'],
     ['effet', 'e:std up:dbl up:dbl e:std+ up:std'],
     ['freezer', 'up:std sq:std e:dbl e:dbl+ sq:std e:std+ sq:std'],
+    ['nettoyer', 'sq:std e:std up:dbl up:dbl sq:std dn:std e:std+ sq:std'],
+    ['emmener', 'e:std m:dbl m:dbl e:std sq:std e:std+ sq:std'],
+    ['ennuyeux', 'e:std sq:dbl sq:dbl sq:std dn:std e:std+ sq:std sq:sil'],
+    ['impossible', 'i:std+ m:std dn:std sq:std s:dbl s:dbl i:std up:std up:std e:sil'],
+    ['abbaye', 'a:std up:dbl up:dbl a:std dn:std e:sil'],
+    ['succès', 's:std sq:std sq:dbl sq:dbl è:acc s:sil'],
+    ['shoot', 's:std+ up:std sq:dbl sq:dbl up:std'],
+    ['sss', 's:dbl s:dbl s:dbl'],
     // accents
     ['été', 'é:acc up:std é:acc'],
     ['château', 'sq:std+ up:std â:acc up:std e:std+ a:std+ sq:std'],
@@ -118,6 +173,9 @@ describe('Converter.convertWord', () => {
     ['fenêtre', 'up:std e:std+ sq:std ê:acc up:std sq:std e:sil'],
     ['São', 'sq:std a:acc sq:std'],
     ['ñ', 'sq:acc'],
+    ['ça', 'ç:std a:std'],
+    ['aïe', 'a:std i:acc e:sil'],
+    ['œufs', 'sq:std sq:std up:std s:sil'],
     // multi-letter sounds
     ['grenouille', 'dn:std sq:std e:std sq:std sq:std+ sq:std+ i:std+ up:dbl+ up:dbl+ e:sil'],
     ['maison', 'm:std a:std+ i:std s:std sq:std+ sq:std'],
@@ -137,6 +195,17 @@ describe('Converter.convertWord', () => {
     ['nageaient', 'sq:std a:std dn:std e:sil a:std+ i:std+ e:std+ sq:std up:sil'],
     ['rougeaud', 'sq:std sq:std+ sq:std dn:std e:sil+ a:std+ sq:std up:sil'],
     ['photocompteur', 'dn:sil+ up:std sq:std up:std sq:std sq:std sq:std+ m:std dn:sil up:std e:std+ sq:std sq:std'],
+    ['oeufs', 'sq:std+ e:std+ sq:std up:std s:sil'],
+    ['pharmacie', 'dn:std+ up:std a:std sq:std m:std a:std sq:std i:std e:sil'],
+    ['guitare', 'dn:std sq:std i:std up:std a:std sq:std e:sil'],
+    ['bouillon', 'up:std sq:std+ sq:std+ i:std+ up:dbl+ up:dbl sq:std+ sq:std'],
+    ['travailler', 'up:std sq:std a:std sq:std a:std+ i:std+ up:dbl+ up:dbl e:std+ sq:std'],
+    ['vieille', 'sq:std i:std e:std+ i:std+ up:dbl+ up:dbl+ e:sil'],
+    ['feuille', 'up:std e:std+ sq:std+ i:std+ up:dbl+ up:dbl+ e:sil'],
+    ['écureuil', 'é:acc sq:std sq:std sq:std e:std+ sq:std+ i:std+ up:std'],
+    ['chevreuils', 'sq:std+ up:std e:std sq:std sq:std e:std+ sq:std+ i:std+ up:std s:sil'],
+    ['ail', 'a:std+ i:std+ up:std'],
+    ['paons', 'dn:std a:std sq:std+ sq:std s:sil'],
     // "sh"
     ['short', 's:std+ up:std sq:std sq:std up:std'],
     ['déshabiller', 'up:std é:acc s:std up:sil a:std up:std i:std+ up:dbl+ up:dbl e:std+ sq:std'],
@@ -144,6 +213,9 @@ describe('Converter.convertWord', () => {
     // apostrophes
     ["l'arbre", "up:std ' a:std sq:std up:std sq:std e:sil"],
     ['l’école', 'up:std sq:std é:acc sq:std sq:std up:std e:sil'],
+    ["l'outil", "up:std ' sq:std+ sq:std up:std i:std up:std"],
+    ["presqu'île", "dn:std sq:std e:std s:std dn:std+ sq:std ' î:acc up:std e:sil"],
+    ["qu'est-ce", "dn:std+ sq:std ' e:std s:std up:sil - sq:std e:std"],
     ["''", "' '"],
     // hyphens and spaces: each part on its own
     ['arc-en-ciel', 'a:std sq:std sq:std - e:std+ sq:std - sq:std i:std e:std up:std'],
@@ -154,6 +226,12 @@ describe('Converter.convertWord', () => {
     ['ss-s', 's:dbl s:dbl - s:sil'],
     [' le  chat', '_ up:std e:std _ _ sq:std+ up:std a:std up:sil'],
     ['--', '- -'],
+    ['grands-pères', 'dn:std sq:std a:std+ sq:std up:sil s:sil - dn:std è:acc sq:std e:sil s:sil'],
+    ['vingt-et-un', 'sq:std i:std+ sq:std dn:sil up:sil - e:std+ up:std - sq:std+ sq:std'],
+    ['week-end', 'm:std e:dbl e:dbl up:std - e:std+ sq:std up:sil'],
+    ['tête-à-tête', 'up:std ê:acc up:std e:sil - à:acc - up:std ê:acc up:std e:sil'],
+    ['ping-pong', 'dn:std i:std+ sq:std dn:std - dn:std sq:std+ sq:std dn:std'],
+    ['deux-pièces', 'up:std e:std+ sq:std sq:sil - dn:std i:std è:acc sq:std e:sil s:sil'],
     // capitals
     ['Paris', 'sq:std a:std sq:std i:std s:sil'],
     ['Sept', 'sq:std e:std dn:std up:sil'],
@@ -161,6 +239,13 @@ describe('Converter.convertWord', () => {
     ['ÉCOLE', 'sq:acc sq:std sq:std sq:std sq:std'],
     ['Chat', 'sq:std up:sil a:std up:sil'],
     ['BÉBÉ', 'sq:std sq:acc sq:std sq:acc'],
+    ['Monsieur', 'sq:std sq:std+ sq:std s:std i:std e:std+ sq:std sq:std'],
+    ['Aout', 'sq:std sq:std+ sq:std up:sil'],
+    ['Noël', 'sq:std sq:std ë:acc up:std'],
+    ['Pâques', 'sq:std â:acc dn:std+ sq:std e:sil s:sil'],
+    ['Mme', 'sq:std m:std e:sil'],
+    ['Ça va', 'sq:acc a:std _ sq:std a:std'],
+    ['Île-de-France', 'sq:acc up:std e:sil - up:std e:std - sq:std sq:std a:std+ sq:std sq:std e:sil'],
   ])('%j', (word, tokens) => {
     const graphies = converter.convertWord(word);
     expect(graphies.map((g) => g.image)).toEqual(expand(tokens));
@@ -249,6 +334,34 @@ describe('Converter.convertWord', () => {
     }
     expect(differing).toEqual([]);
   }, 60_000);
+
+  it('agrees with the rule-by-rule path on random texts (capitals, signs, characters above 255)', () => {
+    const random = seededRandom(31);
+    const pieces = [
+      ...'abcdeghlmprstxnouiyzqf',
+      ...'éèêëàâîïôûùçœÉÇ×ā',
+      ' ',
+      '-',
+      "'",
+      '’',
+      '\u0301',
+      '😀',
+      ...['ment', 'ill', 'eau', 'sh', 'dés', 'ch', 'oin', 'ain', 'ette', 'ier', 'eille', 'ro', 'nc', 'ts', 'ge', 'go'],
+      ...['bonshommes', 'sept', 'os', 'fils', 'monsieur', 'aout', 'compt', 'automn', 'ynx', 'mer'],
+    ];
+    const slowConvert = (text: string) =>
+      text.split(/([ -])/).flatMap((piece) => {
+        if (piece === ' ') return converter.addSpace();
+        if (piece === '-') return converter.addDash();
+        return converter.formatLetters(converter.convertToLetters(piece));
+      });
+    const differing: string[] = [];
+    for (let n = 0; n < 20_000; n++) {
+      const text = randomText(random, pieces, 8);
+      if (JSON.stringify(converter.convertWord(text)) !== JSON.stringify(slowConvert(text))) differing.push(text);
+    }
+    expect(differing).toEqual([]);
+  }, 30_000);
 });
 
 describe('Converter parts', () => {
