@@ -1,11 +1,12 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { storedRows } from './fixtures/seed';
+import { shot } from './fixtures/shots';
 
 // The account road on the embedded back end: register, sign out, sign in, recover and change the
 // password. Every test registers its own address, so the tests can run side by side.
 
 const PASSWORD = 'Soleil2027';
 const NEW_PASSWORD = 'Lune2028';
-const SHOTS = process.env['E2E_SHOTS'];
 
 const PATTERN_NOTE = 'Ce champ doit faire au moins 8 caractères, contenir au moins une majuscule et un chiffre.';
 
@@ -13,29 +14,6 @@ const PATTERN_NOTE = 'Ce champ doit faire au moins 8 caractères, contenir au mo
 function uniqueEmail(info: TestInfo): string {
   const random = Math.random().toString(36).slice(2, 8);
   return `parent-${info.workerIndex}-${Date.now().toString(36)}${random}@velmora.test`;
-}
-
-interface StoredDoc {
-  c: string;
-  id: string;
-  d: Record<string, unknown>;
-}
-
-/** The documents of one collection as the embedded back end stores them in this page's IndexedDB. */
-function storedDocs(page: Page, collection: string): Promise<StoredDoc[]> {
-  return page.evaluate(
-    (c) =>
-      new Promise<StoredDoc[]>((resolve, reject) => {
-        const open = indexedDB.open('velmora');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('docs').objectStore('docs').index('c').getAll(c);
-          request.onsuccess = () => resolve(request.result as StoredDoc[]);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    collection,
-  );
 }
 
 /** How many password-reset requests the embedded back end has recorded. */
@@ -60,10 +38,6 @@ function field(page: Page, testId: string) {
 
 async function fill(page: Page, testId: string, value: string): Promise<void> {
   await field(page, testId).fill(value);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 }
 
 async function fillRegistration(page: Page, email: string, confirmation = PASSWORD): Promise<void> {
@@ -146,7 +120,7 @@ test.describe('registration', () => {
     await page.getByTestId('register-submit').click();
     await expect(page).toHaveURL(/\/profil-selection$/);
 
-    const users = await storedDocs(page, 'users');
+    const users = await storedRows(page, 'users');
     expect(users.find((u) => u.d['email'] === email)?.d).toMatchObject({
       firstName: 'Léa',
       country: 'CH',
@@ -177,7 +151,7 @@ test.describe('registration', () => {
     await expect(note).toHaveCount(0);
     await fill(page, 'register-email', email);
     await expect(note).toBeVisible();
-    expect((await storedDocs(page, 'users')).filter((u) => u.d['email'] === email)).toHaveLength(1);
+    expect((await storedRows(page, 'users')).filter((u) => u.d['email'] === email)).toHaveLength(1);
   });
 });
 
@@ -220,7 +194,7 @@ test.describe('sign-in', () => {
 
     await field(page, 'login-password').press('Enter');
     await expect(page).toHaveURL(/\/profil-selection$/);
-    const user = (await storedDocs(page, 'users')).find((u) => u.d['email'] === email);
+    const user = (await storedRows(page, 'users')).find((u) => u.d['email'] === email);
     expect(user?.d['lastLoginDate']).toBeTruthy();
 
     // The stack was replaced: going back cannot show the login page to a signed-in parent.

@@ -5,9 +5,9 @@ import {
   parentWithChild,
   playWord,
   rewardDials,
-  watchErrors,
   watchRewardDials,
 } from './fixtures/play';
+import { watchErrors } from './fixtures/errors';
 import { listDocs, readDocs, seed, wordDoc, type SeedDoc } from './fixtures/seed';
 
 // The word activity in the browser, on the embedded back end, through the shell's routes.
@@ -15,8 +15,7 @@ import { listDocs, readDocs, seed, wordDoc, type SeedDoc } from './fixtures/seed
 test('a guest list without entries goes straight back to the hub, and only "limitWord" is cleared', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = watchErrors(page);
   await page.goto('/');
   await page.evaluate(() => {
     localStorage.setItem('limitWord', 'false');

@@ -1,11 +1,12 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { watchErrors } from './fixtures/errors';
 import { listDocs, seed, wordDoc, type SeedDoc } from './fixtures/seed';
+import { widthShot } from './fixtures/shots';
 
 // Archery and the two board exercises played to success inside the word activity, by mouse at
 // 1280 × 800 and by touch at 390 × 844. No screen can fill the word bank or a word list yet, so
 // the words and the guest's list are seeded into the embedded back end's database.
 
-const SHOTS = process.env['E2E_SHOTS'] ?? '/tmp/archery-shots';
 const LEARNED = 'chat';
 const LOOK_ALIKES = ['chien', 'chaton', 'cheval', 'chou', 'chapeau', 'château', 'chant', 'char', 'chaud', 'chose'];
 
@@ -41,8 +42,9 @@ async function fixRandom(page: Page, value: number | null): Promise<void> {
   }, value);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png`, animations: 'disabled' });
+/** A picture of the screen, into E2E_SHOTS or else /tmp/archery-shots. */
+function shot(page: Page, name: string): Promise<void> {
+  return widthShot(page, name, '/tmp/archery-shots');
 }
 
 /** Press, move and release, by mouse or by the touch screen. */
@@ -212,8 +214,7 @@ for (const size of SIZES) {
       page,
     }) => {
       test.setTimeout(90_000);
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+      const errors = watchErrors(page);
       await openActivity(page, `public-arc${size.name.slice(0, 3)}1`);
       const pointer = size.touch ? await touchPointer(page) : mousePointer(page);
       const archery = page.locator('app-archery');
@@ -232,8 +233,7 @@ for (const size of SIZES) {
       page,
     }) => {
       test.setTimeout(120_000);
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+      const errors = watchErrors(page);
       await openActivity(page, `public-fal${size.name.slice(0, 3)}1`);
       const pointer = size.touch ? await touchPointer(page) : mousePointer(page);
       await playArchery(page, pointer);
@@ -293,8 +293,7 @@ for (const size of SIZES) {
       page,
     }) => {
       test.setTimeout(120_000);
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+      const errors = watchErrors(page);
       await openActivity(page, `public-fli${size.name.slice(0, 3)}1`);
       const pointer = size.touch ? await touchPointer(page) : mousePointer(page);
       await playArchery(page, pointer);

@@ -1,4 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { watchErrors } from './fixtures/errors';
+import { storedRows } from './fixtures/seed';
+import { SHOTS, widthShot as shot } from './fixtures/shots';
 
 // The family road on the embedded back end: profiles created through the three editor steps, shown
 // on profile selection, edited, and the parent area behind the password. Each test registers its own
@@ -6,22 +9,10 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 const PASSWORD = 'Soleil2027';
 const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
-const SHOTS = process.env['E2E_SHOTS'];
 
 function uniqueEmail(info: TestInfo): string {
   const random = Math.random().toString(36).slice(2, 8);
   return `family-${info.workerIndex}-${Date.now().toString(36)}${random}@velmora.test`;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png`, animations: 'disabled' });
-}
-
-/** Fails the test on any uncaught error of the page. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 async function registerParent(page: Page, email: string): Promise<void> {
@@ -194,19 +185,7 @@ test.describe('family profiles', () => {
     await visibleModal(page).locator('ion-input input').fill(PASSWORD);
     await visibleModal(page).getByRole('button', { name: 'Valider' }).click();
     await expect(page).toHaveURL(/\/parent\/dashboard$/);
-    const childId = await page.evaluate(
-      () =>
-        new Promise<string>((resolve, reject) => {
-          const open = indexedDB.open('velmora');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const request = open.result.transaction('docs').objectStore('docs').index('c').getAll('children');
-            request.onsuccess = () =>
-              resolve((request.result as { id: string; d: { firstName: string } }[]).find((c) => c.d.firstName === 'Lina')!.id);
-            request.onerror = () => reject(request.error);
-          };
-        }),
-    );
+    const childId = (await storedRows(page, 'children')).find((c) => c.d['firstName'] === 'Lina')!.id;
     await page.goto('/child-profile/edit/' + childId);
     await expect.poll(() => activeAvatar(page)).toBe('pink');
     await slideTo(page, 'orange');

@@ -1,32 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storedRows } from './fixtures/seed';
+import { shot } from './fixtures/shots';
 
 // The app shell on the embedded back end: routes and guard, side menus, contact form, legal pages.
 
 const PASSWORD = 'Parent123';
-const SHOTS = process.env['E2E_SHOTS'];
-
-interface StoredDoc {
-  c: string;
-  id: string;
-  d: Record<string, unknown>;
-}
-
-/** The documents of one collection as the embedded back end stores them in this page's IndexedDB. */
-function storedDocs(page: Page, collection: string): Promise<StoredDoc[]> {
-  return page.evaluate(
-    (c) =>
-      new Promise<StoredDoc[]>((resolve, reject) => {
-        const open = indexedDB.open('velmora');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('docs').objectStore('docs').index('c').getAll(c);
-          request.onsuccess = () => resolve(request.result as StoredDoc[]);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    collection,
-  );
-}
 
 async function fill(page: Page, testId: string, value: string): Promise<void> {
   await page.getByTestId(testId).locator('input').fill(value);
@@ -60,10 +38,6 @@ async function openParentArea(page: Page): Promise<void> {
   if (!page.url().endsWith('/profil-selection')) await page.goto('/profil-selection');
   await openThroughPassword(page, 'Centre de contrôle', PASSWORD);
   await expect(page).toHaveURL(/\/parent\/dashboard$/);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 }
 
 test.describe('routes and guard', () => {
@@ -234,8 +208,8 @@ test.describe('parent menu', () => {
 
     await expect(page.getByText('Votre message à été envoyé avec succès !')).toBeVisible();
     await expect(modal).toHaveCount(0);
-    const user = (await storedDocs(page, 'users')).find((doc) => doc.d['email'] === 'parent@velmora.test');
-    const stored = await storedDocs(page, 'contactForms');
+    const user = (await storedRows(page, 'users')).find((doc) => doc.d['email'] === 'parent@velmora.test');
+    const stored = await storedRows(page, 'contactForms');
     expect(stored).toHaveLength(1);
     expect(stored[0].d).toMatchObject({
       subject: 'Question sur les listes',
@@ -259,7 +233,7 @@ test.describe('parent menu', () => {
     await shot(page, 'contact-390');
     await modal.locator('.modal-close').click();
     await expect(modal).toHaveCount(0);
-    expect(await storedDocs(page, 'contactForms')).toHaveLength(0);
+    expect(await storedRows(page, 'contactForms')).toHaveLength(0);
   });
 
   test('"Se déconnecter" ends on the login page with nothing to go back to', async ({ page }) => {

@@ -6,13 +6,14 @@ import {
   wordDoc,
   type SeedDoc,
 } from './fixtures/seed';
+import { watchErrors } from './fixtures/errors';
+import { widthShot } from './fixtures/shots';
 
 // The Tuvel exercise by real drags (mouse and touch) inside whole word activities, and the memory game
 // by clicks, on the embedded back end. No screen can fill the word bank or a word list yet, so words and
 // lists are seeded into the back end's database; the parent and the child are made on screen.
 
 const PASSWORD = 'Soleil2027';
-const SHOTS = process.env['E2E_SHOTS'] ?? '/tmp/tuvels-shots';
 
 /** The fixture's entries, each with an id of its own (its ids collide for a 20-character child id). */
 function listDocs(childId: string, num: number, wordIds: string[]): SeedDoc[] {
@@ -27,17 +28,9 @@ function uniqueEmail(info: TestInfo): string {
   return `tuvels-${info.workerIndex}-${Date.now().toString(36)}${random}@velmora.test`;
 }
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({
-    path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png`,
-    animations: 'disabled',
-  });
+/** A picture of the screen, into E2E_SHOTS or else /tmp/tuvels-shots. */
+function shot(page: Page, name: string): Promise<void> {
+  return widthShot(page, name, '/tmp/tuvels-shots');
 }
 
 /** A parent registered on screen, with one child made in the profile editor; returns the child id. */
