@@ -1,20 +1,25 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  field,
+  fill,
+  fillRegistration,
+  openParentArea,
+  PASSWORD,
+  registerParent,
+  signIn,
+  signOut,
+  uniqueEmail,
+  visibleModal,
+} from './fixtures/accounts';
 import { storedRows } from './fixtures/seed';
 import { shot } from './fixtures/shots';
 
 // The account road on the embedded back end: register, sign out, sign in, recover and change the
 // password. Every test registers its own address, so the tests can run side by side.
 
-const PASSWORD = 'Soleil2027';
 const NEW_PASSWORD = 'Lune2028';
 
 const PATTERN_NOTE = 'Ce champ doit faire au moins 8 caractères, contenir au moins une majuscule et un chiffre.';
-
-/** A fresh address per test: the tests may share a browser profile, never an account. */
-function uniqueEmail(info: TestInfo): string {
-  const random = Math.random().toString(36).slice(2, 8);
-  return `parent-${info.workerIndex}-${Date.now().toString(36)}${random}@velmora.test`;
-}
 
 /** How many password-reset requests the embedded back end has recorded. */
 function resetRequests(page: Page): Promise<number> {
@@ -32,53 +37,11 @@ function resetRequests(page: Page): Promise<number> {
   );
 }
 
-function field(page: Page, testId: string) {
-  return page.getByTestId(testId).locator('input');
-}
-
-async function fill(page: Page, testId: string, value: string): Promise<void> {
-  await field(page, testId).fill(value);
-}
-
-async function fillRegistration(page: Page, email: string, confirmation = PASSWORD): Promise<void> {
-  await fill(page, 'register-first-name', 'Léa');
-  await fill(page, 'register-how', 'Par l’école');
-  await fill(page, 'register-email', email);
-  await fill(page, 'register-password', PASSWORD);
-  await fill(page, 'register-confirm-password', confirmation);
-}
-
-/** Creates a parent through the registration page; it lands signed in on profile selection. */
-async function registerParent(page: Page, email: string): Promise<void> {
-  await page.goto('/register');
-  await fillRegistration(page, email);
-  await page.getByTestId('register-accept-cgv').click();
-  await page.getByTestId('register-submit').click();
-  await expect(page).toHaveURL(/\/profil-selection$/);
-}
-
-/** Signs out from profile selection; the app ends on the login page. */
-async function signOut(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/profil-selection$/);
-  await page.getByRole('button', { name: 'Déconnexion' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await fill(page, 'login-email', email);
-  await fill(page, 'login-password', password);
-  await page.getByTestId('login-submit').click();
-}
-
-function visibleModal(page: Page) {
-  return page.locator('ion-modal.show-modal');
-}
-
 test.describe('registration', () => {
   test('starts on "Suisse", notes differing passwords, waits for the consent, then lands on profile selection', async ({
     page,
   }, info) => {
-    const email = uniqueEmail(info);
+    const email = uniqueEmail(info, 'parent');
     await page.goto('/register');
     await expect(page.getByRole('heading', { name: "S'inscrire" })).toBeVisible();
 
@@ -95,7 +58,7 @@ test.describe('registration', () => {
     await sheet.getByRole('button', { name: 'Annuler' }).click();
     await expect(sheet).toHaveCount(0);
 
-    await fillRegistration(page, email, 'Soleil2028');
+    await fillRegistration(page, email, PASSWORD, 'Soleil2028');
     await field(page, 'register-confirm-password').blur();
     await expect(page.getByText('Les mots de passes ne sont pas identiques.')).toBeVisible();
     await expect(page.getByTestId('register-submit')).toHaveAttribute('disabled');
@@ -132,7 +95,7 @@ test.describe('registration', () => {
   });
 
   test('an address already in use gets its note, also when typed again, without a new account', async ({ page }, info) => {
-    const email = uniqueEmail(info);
+    const email = uniqueEmail(info, 'parent');
     await registerParent(page, email);
     await signOut(page);
 
@@ -159,7 +122,7 @@ test.describe('sign-in', () => {
   test('explains refusals, checks the password rule, shows the password, then opens profile selection for good', async ({
     page,
   }, info) => {
-    const email = uniqueEmail(info);
+    const email = uniqueEmail(info, 'parent');
     await registerParent(page, email);
     await signOut(page);
 
@@ -217,7 +180,7 @@ test.describe('sign-in', () => {
 
 test.describe('forgotten password', () => {
   test('gives the same confirmation for a known and an unknown address, then the login page', async ({ page }, info) => {
-    const email = uniqueEmail(info);
+    const email = uniqueEmail(info, 'parent');
     await registerParent(page, email);
     await signOut(page);
 
@@ -254,13 +217,9 @@ test.describe('forgotten password', () => {
 
 test.describe('password change', () => {
   test('changes the password after the current one, and the new one signs in', async ({ page }, info) => {
-    const email = uniqueEmail(info);
+    const email = uniqueEmail(info, 'parent');
     await registerParent(page, email);
-    await page.getByRole('button', { name: 'Centre de contrôle' }).click();
-    const reentry = visibleModal(page);
-    await reentry.locator('ion-input input').fill(PASSWORD);
-    await reentry.getByRole('button', { name: 'Valider' }).click();
-    await expect(page).toHaveURL(/\/parent\/dashboard$/);
+    await openParentArea(page);
 
     const change = page.getByRole('button', { name: 'Modifier le mot de passe' });
     const dashboardBuilt = await change

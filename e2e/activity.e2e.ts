@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
+import { parentWithChild } from './fixtures/accounts';
+import { watchErrors } from './fixtures/errors';
 import {
   controlRandom,
   mousePointer,
-  parentWithChild,
   playWord,
   rewardDials,
   watchRewardDials,
 } from './fixtures/play';
-import { watchErrors } from './fixtures/errors';
 import { listDocs, readDocs, seed, wordDoc, type SeedDoc } from './fixtures/seed';
 
 // The word activity in the browser, on the embedded back end, through the shell's routes.

@@ -1,4 +1,19 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  activeAvatar,
+  chooseGrade,
+  createChild,
+  greenButton,
+  nameField,
+  openParentArea,
+  openThroughPassword,
+  PASSWORD,
+  registerParent,
+  signIn,
+  slideTo,
+  uniqueEmail,
+  visibleModal,
+} from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
 import { storedRows } from './fixtures/seed';
 import { SHOTS, widthShot as shot } from './fixtures/shots';
@@ -7,92 +22,13 @@ import { SHOTS, widthShot as shot } from './fixtures/shots';
 // on profile selection, edited, and the parent area behind the password. Each test registers its own
 // parent, so the tests can run side by side.
 
-const PASSWORD = 'Soleil2027';
 const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
 
-function uniqueEmail(info: TestInfo): string {
-  const random = Math.random().toString(36).slice(2, 8);
-  return `family-${info.workerIndex}-${Date.now().toString(36)}${random}@velmora.test`;
-}
-
-async function registerParent(page: Page, email: string): Promise<void> {
-  await page.goto('/register');
-  const fill = (id: string, value: string) => page.getByTestId(id).locator('input').fill(value);
-  await fill('register-first-name', 'Léa');
-  await fill('register-how', 'Par l’école');
-  await fill('register-email', email);
-  await fill('register-password', PASSWORD);
-  await fill('register-confirm-password', PASSWORD);
-  await page.getByTestId('register-accept-cgv').click();
-  await page.getByTestId('register-submit').click();
-  await expect(page).toHaveURL(/\/profil-selection$/);
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/login');
-  await page.getByTestId('login-email').locator('input').fill(email);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/profil-selection$/);
-}
-
 const profileLabels = (page: Page) => page.locator('app-profil-selection .profile-row .tile-label');
-const activeAvatar = (page: Page) => page.locator('swiper-slide.swiper-slide-active').getAttribute('data-avatar');
-const nameField = (page: Page) => page.locator('app-child-profile-edit ion-input input');
-const greenButton = (page: Page) => page.locator('app-child-profile-edit .green-button');
-const visibleModal = (page: Page) => page.locator('ion-modal.show-modal');
-
-/** Moves the slider by its arrows to the avatar wanted, one slide at a time. */
-async function slideTo(page: Page, avatar: string): Promise<void> {
-  const order = ['green', 'yellow', 'orange', 'pink', 'purple', 'blue', 'beige'];
-  await expect.poll(() => activeAvatar(page)).not.toBeNull();
-  for (let i = 0; i < 8; i++) {
-    const current = await activeAvatar(page);
-    if (current === avatar) return;
-    const forward = order.indexOf(avatar) > order.indexOf(current ?? 'green');
-    await page.getByRole('button', { name: forward ? 'Personnage suivant' : 'Personnage précédent' }).click();
-    await expect.poll(() => activeAvatar(page)).not.toBe(current);
-  }
-  expect(await activeAvatar(page)).toBe(avatar);
-}
-
-async function chooseGrade(page: Page, grade: string, shots = false): Promise<void> {
-  await page.locator('app-child-profile-edit ion-select').click();
-  const popover = page.locator('ion-popover.sherlock-alert');
-  await expect(popover.getByText('En quelle classe es-tu ?')).toBeVisible();
-  if (shots) await shot(page, 'editor-3-grade-list');
-  await popover.locator('ion-item', { hasText: grade }).click();
-  await expect(popover).toBeHidden();
-}
-
-/** Runs the three steps of a new profile from profile selection; ends back there. */
-async function createChild(page: Page, avatar: string, typedName: string, grade: string, shots = false) {
-  await page.getByRole('button', { name: 'Nouveau profil' }).click();
-  await expect(page).toHaveURL(/\/child-profile\/add$/);
-  await expect(page.getByRole('heading', { name: 'Choisis ton personnage' })).toBeVisible();
-  await expect.poll(() => activeAvatar(page)).toBe('green');
-  if (shots) await shot(page, 'editor-1-avatar');
-  await slideTo(page, avatar);
-  await page.getByRole('button', { name: 'Choisir' }).click();
-  await expect(page.getByRole('heading', { name: "Comment l'appelles-tu ?" })).toBeVisible();
-  await nameField(page).fill(typedName);
-  await expect(greenButton(page)).toBeEnabled();
-  if (shots) await shot(page, 'editor-2-name');
-  await greenButton(page).click();
-  await expect(page.getByRole('heading', { name: 'En quelle classe est-il ?' })).toBeVisible();
-  await expect(greenButton(page)).toBeDisabled();
-  await chooseGrade(page, grade, shots);
-  if (shots) await shot(page, 'editor-3-grade');
-  await greenButton(page).click();
-  await expect(visibleModal(page).getByText('Profil créé !')).toBeVisible();
-  await visibleModal(page).getByRole('button', { name: 'Fermer' }).click();
-  await expect(page).toHaveURL(/\/profil-selection$/);
-}
-
 test.describe('family profiles', () => {
   test('a parent creates two children in three steps and sees them with their colours', async ({ page }, info) => {
     const errors = watchErrors(page);
-    await registerParent(page, uniqueEmail(info));
+    await registerParent(page, uniqueEmail(info, 'family'));
     await expect(page.getByRole('heading', { name: 'Choisis ton profil' })).toBeVisible();
     await expect(profileLabels(page)).toHaveText(['Nouveau profil']);
     await expect(page.getByRole('button', { name: 'Centre de contrôle' })).toBeVisible();
@@ -161,7 +97,7 @@ test.describe('family profiles', () => {
 
   test('the parent area opens only after the password; an edit keeps the own name and goes there', async ({ page }, info) => {
     const errors = watchErrors(page);
-    await registerParent(page, uniqueEmail(info));
+    await registerParent(page, uniqueEmail(info, 'family'));
     await createChild(page, 'pink', 'Lina', 'CP/1P/3P');
 
     // Straight to the parent area: sent back.
@@ -181,10 +117,7 @@ test.describe('family profiles', () => {
 
     // The editor in edit mode, as the parent dashboard opens it.
     await page.goto('/profil-selection');
-    await page.getByRole('button', { name: 'Centre de contrôle' }).click();
-    await visibleModal(page).locator('ion-input input').fill(PASSWORD);
-    await visibleModal(page).getByRole('button', { name: 'Valider' }).click();
-    await expect(page).toHaveURL(/\/parent\/dashboard$/);
+    await openParentArea(page);
     const childId = (await storedRows(page, 'children')).find((c) => c.d['firstName'] === 'Lina')!.id;
     await page.goto('/child-profile/edit/' + childId);
     await expect.poll(() => activeAvatar(page)).toBe('pink');
@@ -209,11 +142,11 @@ test.describe('family profiles', () => {
   });
 
   test('an administrator sees the administration tile, which opens after the password', async ({ page }) => {
+    await page.goto('/login');
     await signIn(page, ADMIN.email, ADMIN.password);
+    await expect(page).toHaveURL(/\/profil-selection$/);
     await expect(page.getByRole('button', { name: 'Centre de contrôle' })).toBeVisible();
-    await page.getByRole('button', { name: 'Administration' }).click();
-    await visibleModal(page).locator('ion-input input').fill(ADMIN.password);
-    await visibleModal(page).getByRole('button', { name: 'Valider' }).click();
+    await openThroughPassword(page, 'Administration', ADMIN.password);
     await expect(page).toHaveURL(/\/admin\/users$/);
   });
 
@@ -250,7 +183,7 @@ test.describe('family profiles', () => {
     });
 
     test('a signed-in parent sees the guest tile until a profile exists', async ({ page }, info) => {
-      await registerParent(page, uniqueEmail(info));
+      await registerParent(page, uniqueEmail(info, 'family'));
       await expect(profileLabels(page)).toHaveText(['Profil invité', 'Nouveau profil']);
       await createChild(page, 'yellow', 'Max', 'CM1/4P/6P');
       await expect(profileLabels(page)).toHaveText(['Max', 'Nouveau profil']);
@@ -263,7 +196,7 @@ test.describe('screens', () => {
     test(`profile selection and the editor steps at ${width} px`, async ({ page }, info) => {
       test.skip(!SHOTS, 'E2E_SHOTS names the folder for the pictures');
       await page.setViewportSize({ width, height: width < 500 ? 844 : 800 });
-      await registerParent(page, uniqueEmail(info));
+      await registerParent(page, uniqueEmail(info, 'family'));
       await createChild(page, 'orange', 'Jules', 'CE1/2P/4P', true);
       await createChild(page, 'pink', 'Lina', 'CP/1P/3P');
       await createChild(page, 'blue', 'Noé', 'CM2/5P/7P');

@@ -1,44 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openParentArea, openThroughPassword, registerParent, signIn } from './fixtures/accounts';
 import { storedRows } from './fixtures/seed';
 import { shot } from './fixtures/shots';
 
 // The app shell on the embedded back end: routes and guard, side menus, contact form, legal pages.
 
+const EMAIL = 'parent@velmora.test';
 const PASSWORD = 'Parent123';
-
-async function fill(page: Page, testId: string, value: string): Promise<void> {
-  await page.getByTestId(testId).locator('input').fill(value);
-}
-
-/** Creates a parent through the registration page; it lands signed in on profile selection. */
-async function registerParent(page: Page, email = 'parent@velmora.test', firstName = 'Léa'): Promise<void> {
-  await page.goto('/register');
-  await fill(page, 'register-first-name', firstName);
-  await fill(page, 'register-how', 'Par l’école');
-  await fill(page, 'register-email', email);
-  await fill(page, 'register-password', PASSWORD);
-  await fill(page, 'register-confirm-password', PASSWORD);
-  await page.getByTestId('register-accept-cgv').click();
-  await page.getByTestId('register-submit').click();
-  await expect(page).toHaveURL(/\/profil-selection$/);
-}
-
-/** From profile selection, opens the parent area or the administration through the password modal. */
-async function openThroughPassword(page: Page, tile: string, password: string): Promise<void> {
-  await expect(page).toHaveURL(/\/profil-selection$/);
-  await page.getByRole('button', { name: tile }).click();
-  const modal = page.locator('ion-modal.password-modal');
-  await expect(modal.getByText('Accéder à votre espace')).toBeVisible();
-  await modal.locator('ion-input input').fill(password);
-  await modal.locator('ion-button.modal-submit').click();
-  await expect(modal).toHaveCount(0);
-}
-
-async function openParentArea(page: Page): Promise<void> {
-  if (!page.url().endsWith('/profil-selection')) await page.goto('/profil-selection');
-  await openThroughPassword(page, 'Centre de contrôle', PASSWORD);
-  await expect(page).toHaveURL(/\/parent\/dashboard$/);
-}
 
 test.describe('routes and guard', () => {
   test('a visitor at "/" reaches the intro, then the login page', async ({ page }) => {
@@ -60,7 +28,7 @@ test.describe('routes and guard', () => {
   test('a signed-in parent: "/login" leads to profile selection, the administration is refused', async ({ page }) => {
     const messages: string[] = [];
     page.on('console', (message) => messages.push(message.text()));
-    await registerParent(page);
+    await registerParent(page, EMAIL, PASSWORD);
 
     await page.goto('/login');
     await expect(page).toHaveURL(/\/profil-selection$/);
@@ -78,9 +46,7 @@ test.describe('routes and guard', () => {
 
   test('the administrator, past the password, reaches "/admin" as the user list with its menu', async ({ page }) => {
     await page.goto('/login');
-    await fill(page, 'login-email', 'admin@velmora.test');
-    await fill(page, 'login-password', 'TestAdmin2027');
-    await page.getByTestId('login-submit').click();
+    await signIn(page, 'admin@velmora.test', 'TestAdmin2027');
     await page.setViewportSize({ width: 1280, height: 800 });
     await openThroughPassword(page, 'Administration', 'TestAdmin2027');
     await expect(page).toHaveURL(/\/admin\/users$/);
@@ -98,7 +64,7 @@ test.describe('password modal', () => {
   for (const width of [390, 1280]) {
     test(`at ${width} px: a wrong password shows its note, the cross leaves the page as it was`, async ({ page }) => {
       await page.setViewportSize({ width, height: width < 500 ? 844 : 800 });
-      await registerParent(page);
+      await registerParent(page, EMAIL, PASSWORD);
       await page.getByRole('button', { name: 'Centre de contrôle' }).click();
       const modal = page.locator('ion-modal.password-modal');
       await expect(modal.getByText('Entrez votre mot de passe')).toBeVisible();
@@ -121,7 +87,7 @@ test.describe('password modal', () => {
   }
 
   test('"Mot de passe oublié ?" leads to the forgotten-password page with nothing to go back to', async ({ page }) => {
-    await registerParent(page);
+    await registerParent(page, EMAIL, PASSWORD);
     await page.getByRole('button', { name: 'Centre de contrôle' }).click();
     await page.locator('ion-modal.password-modal').getByText('Mot de passe oublié ?').click();
     await expect(page).toHaveURL(/\/forgot-password$/);
@@ -131,12 +97,12 @@ test.describe('password modal', () => {
 
 test.describe('parent menu', () => {
   test.beforeEach(async ({ page }) => {
-    await registerParent(page);
+    await registerParent(page, EMAIL, PASSWORD);
   });
 
   test('at 1280 px the menu stands beside the page; it follows the address', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await openParentArea(page);
+    await openParentArea(page, PASSWORD);
     const menu = page.locator('app-side-menu .parent-menu');
     await expect(menu).toBeVisible();
     await expect(menu.locator('.account-item')).toHaveText('Léa');
@@ -155,7 +121,7 @@ test.describe('parent menu', () => {
 
   test('at 390 px the menu opens from the page\'s menu button and closes on a link', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    await openParentArea(page);
+    await openParentArea(page, PASSWORD);
     const menu = page.locator('ion-menu');
     await expect(menu.locator('.parent-menu')).toBeHidden();
     await page.locator('ion-menu-button').first().click();
@@ -169,7 +135,7 @@ test.describe('parent menu', () => {
 
   test('the legal pages open from the menu, with their back arrow and no close button', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await openParentArea(page);
+    await openParentArea(page, PASSWORD);
     const menu = page.locator('app-side-menu .parent-menu');
     for (const [label, path, title] of [
       ['Mentions légales', 'legal-notices', 'Mentions légales'],
@@ -193,7 +159,7 @@ test.describe('parent menu', () => {
 
   test('"Nous contacter" stores a contact message, unread, for the parent', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await openParentArea(page);
+    await openParentArea(page, PASSWORD);
     await page.locator('app-side-menu .contact-entry').click();
     const modal = page.locator('ion-modal.contact-modal');
     await expect(modal.getByText('Contacter notre équipe')).toBeVisible();
@@ -208,7 +174,7 @@ test.describe('parent menu', () => {
 
     await expect(page.getByText('Votre message à été envoyé avec succès !')).toBeVisible();
     await expect(modal).toHaveCount(0);
-    const user = (await storedRows(page, 'users')).find((doc) => doc.d['email'] === 'parent@velmora.test');
+    const user = (await storedRows(page, 'users')).find((doc) => doc.d['email'] === EMAIL);
     const stored = await storedRows(page, 'contactForms');
     expect(stored).toHaveLength(1);
     expect(stored[0].d).toMatchObject({
@@ -223,7 +189,7 @@ test.describe('parent menu', () => {
 
   test('the contact modal at 390 px', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    await openParentArea(page);
+    await openParentArea(page, PASSWORD);
     await page.locator('ion-menu-button').first().click();
     await page.locator('app-side-menu .contact-entry').click();
     const modal = page.locator('ion-modal.contact-modal');
@@ -238,7 +204,7 @@ test.describe('parent menu', () => {
 
   test('"Se déconnecter" ends on the login page with nothing to go back to', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await openParentArea(page);
+    await openParentArea(page, PASSWORD);
     await page.locator('app-side-menu .logout-button').click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-side-menu')).toBeHidden();

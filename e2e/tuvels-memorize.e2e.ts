@@ -6,14 +6,13 @@ import {
   wordDoc,
   type SeedDoc,
 } from './fixtures/seed';
+import { parentWithChild } from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
 import { widthShot } from './fixtures/shots';
 
 // The Tuvel exercise by real drags (mouse and touch) inside whole word activities, and the memory game
 // by clicks, on the embedded back end. No screen can fill the word bank or a word list yet, so words and
 // lists are seeded into the back end's database; the parent and the child are made on screen.
-
-const PASSWORD = 'Soleil2027';
 
 /** The fixture's entries, each with an id of its own (its ids collide for a 20-character child id). */
 function listDocs(childId: string, num: number, wordIds: string[]): SeedDoc[] {
@@ -23,46 +22,16 @@ function listDocs(childId: string, num: number, wordIds: string[]): SeedDoc[] {
   }));
 }
 
-function uniqueEmail(info: TestInfo): string {
-  const random = Math.random().toString(36).slice(2, 8);
-  return `tuvels-${info.workerIndex}-${Date.now().toString(36)}${random}@velmora.test`;
-}
-
 /** A picture of the screen, into E2E_SHOTS or else /tmp/tuvels-shots. */
 function shot(page: Page, name: string): Promise<void> {
   return widthShot(page, name, '/tmp/tuvels-shots');
 }
 
-/** A parent registered on screen, with one child made in the profile editor; returns the child id. */
-async function parentWithChild(page: Page, info: TestInfo): Promise<string> {
-  await page.goto('/register');
-  const fill = (id: string, value: string) => page.getByTestId(id).locator('input').fill(value);
-  await fill('register-first-name', 'Léa');
-  await fill('register-how', 'Par l’école');
-  await fill('register-email', uniqueEmail(info));
-  await fill('register-password', PASSWORD);
-  await fill('register-confirm-password', PASSWORD);
-  await page.getByTestId('register-accept-cgv').click();
-  await page.getByTestId('register-submit').click();
-  await expect(page).toHaveURL(/\/profil-selection$/);
-
-  await page.getByRole('button', { name: 'Nouveau profil' }).click();
-  await expect(page.getByRole('heading', { name: 'Choisis ton personnage' })).toBeVisible();
-  await page.getByRole('button', { name: 'Choisir' }).click();
-  await page.locator('app-child-profile-edit ion-input input').fill('Noé');
-  await page.locator('app-child-profile-edit .green-button').click();
-  await page.locator('app-child-profile-edit ion-select').click();
-  const popover = page.locator('ion-popover.sherlock-alert');
-  await popover.locator('ion-item', { hasText: 'CE1/2P/4P' }).click();
-  await expect(popover).toBeHidden();
-  await page.locator('app-child-profile-edit .green-button').click();
-  const modal = page.locator('ion-modal.show-modal');
-  await expect(modal.getByText('Profil créé !')).toBeVisible();
-  await modal.getByRole('button', { name: 'Fermer' }).click();
-  await expect(page).toHaveURL(/\/profil-selection$/);
-  const children = await readDocs(page, 'children');
-  expect(children).toHaveLength(1);
-  return children[0]['id'] as string;
+/** A parent registered on screen with one child, the only one stored; returns the child id. */
+async function childOfNewParent(page: Page, info: TestInfo): Promise<string> {
+  const { childId } = await parentWithChild(page, info, 'tuvels');
+  expect(await readDocs(page, 'children')).toHaveLength(1);
+  return childId;
 }
 
 // ---- The exercises before and after the Tuvels, each played to its success
@@ -430,7 +399,7 @@ test.describe('on a phone, 390 × 844', () => {
     test.setTimeout(240_000);
     const errors = watchErrors(page);
     await controlRandom(page);
-    const childId = await parentWithChild(page, info);
+    const childId = await childOfNewParent(page, info);
     await seed(page, bankFor(childId));
     await page.goto(`/child/${childId}/activity?currentListIndex=0`);
     const played = await playWord(page, await touchPointer(page), 0.9, false);
@@ -450,7 +419,7 @@ test.describe('on a phone, 390 × 844', () => {
   }, info) => {
     test.setTimeout(120_000);
     const errors = watchErrors(page);
-    const childId = await parentWithChild(page, info);
+    const childId = await childOfNewParent(page, info);
     const words = [
       wordDoc('memoChat000000000001', 'chat'),
       wordDoc('memoLune000000000001', 'lune'),
