@@ -1,5 +1,13 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { watchErrors } from './fixtures/errors';
+import {
+  controlRandom,
+  fixRandom,
+  mousePointer,
+  shootAt,
+  touchPointer,
+  type Pointer,
+} from './fixtures/play';
 import { listDocs, seed, wordDoc, type SeedDoc } from './fixtures/seed';
 import { widthShot } from './fixtures/shots';
 
@@ -15,8 +23,6 @@ const SIZES = [
   { name: 'phone', width: 390, height: 844, touch: true },
 ] as const;
 
-type Point = { x: number; y: number };
-
 /** The bank and a one-word list for the guest; the learned word first. */
 function bankFor(guest: string): SeedDoc[] {
   const words = [wordDoc('e2eLearnedChat000001', LEARNED)];
@@ -24,138 +30,15 @@ function bankFor(guest: string): SeedDoc[] {
   return [...words, ...listDocs(guest, 0, ['e2eLearnedChat000001'])];
 }
 
-/**
- * Math.random answers a fixed value while `__fixedRandom` is set: the test chooses which board
- * exercise follows archery. Everything else keeps real random numbers.
- */
-async function controlRandom(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const real = Math.random.bind(Math);
-    const w = window as unknown as { __fixedRandom?: number };
-    Math.random = () => (typeof w.__fixedRandom === 'number' ? w.__fixedRandom : real());
-  });
-}
-
-async function fixRandom(page: Page, value: number | null): Promise<void> {
-  await page.evaluate((v) => {
-    (window as unknown as { __fixedRandom?: number }).__fixedRandom = v ?? undefined;
-  }, value);
-}
-
 /** A picture of the screen, into E2E_SHOTS or else /tmp/archery-shots. */
 function shot(page: Page, name: string): Promise<void> {
   return widthShot(page, name, '/tmp/archery-shots');
 }
 
-/** Press, move and release, by mouse or by the touch screen. */
-interface Pointer {
-  down(p: Point): Promise<void>;
-  move(p: Point): Promise<void>;
-  up(p: Point): Promise<void>;
-  tap(p: Point): Promise<void>;
-}
-
-function mousePointer(page: Page): Pointer {
-  return {
-    down: async (p) => {
-      await page.mouse.move(p.x, p.y);
-      await page.mouse.down();
-    },
-    move: (p) => page.mouse.move(p.x, p.y),
-    up: async (p) => {
-      await page.mouse.move(p.x, p.y);
-      await page.mouse.up();
-    },
-    tap: (p) => page.mouse.click(p.x, p.y),
-  };
-}
-
-async function touchPointer(page: Page): Promise<Pointer> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const send = (type: string, p: Point) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(p.x), y: Math.round(p.y) }],
-    });
-  return {
-    down: (p) => send('touchStart', p),
-    move: (p) => send('touchMove', p),
-    up: (p) => send('touchEnd', p),
-    tap: (p) => page.touchscreen.tap(p.x, p.y),
-  };
-}
-
-interface ArcheryScene {
-  bow: Point;
-  bowWidth: number;
-  tip: Point;
-  arrow: Point;
-  innerHeight: number;
-  targets: { centre: Point; radius: number; choice: number }[];
-}
-
-async function archeryScene(page: Page): Promise<ArcheryScene> {
-  return page.evaluate(() => {
-    const centre = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    };
-    const bow = document.querySelector('app-bow [data-testid="bow"]')!;
-    return {
-      bow: centre(bow),
-      bowWidth: (bow as HTMLElement).offsetWidth,
-      tip: centre(document.querySelector('app-bow [data-testid="arrow-tip"]')!),
-      arrow: centre(document.querySelector('app-bow [data-testid="arrow"] img')!),
-      innerHeight: window.innerHeight,
-      targets: Array.from(document.querySelectorAll('app-archery .main-target'), (el) => ({
-        centre: centre(el),
-        radius: el.getBoundingClientRect().height / 2,
-        choice: Number((el as HTMLElement).dataset['choice']),
-      })),
-    };
-  });
-}
-
-/** Turns the bow by `degrees` (clockwise) by dragging its left end around its centre. */
-async function turnBow(pointer: Pointer, scene: ArcheryScene, degrees: number): Promise<void> {
-  const r = scene.bowWidth * 0.4;
-  const at = (deg: number): Point => {
-    const a = (deg * Math.PI) / 180;
-    return { x: scene.bow.x + r * Math.sin(a), y: scene.bow.y - r * Math.cos(a) };
-  };
-  const start = -90; // the bow's left end
-  await pointer.down(at(start));
-  const steps = Math.max(4, Math.ceil(Math.abs(degrees) / 3));
-  for (let i = 1; i <= steps; i++) await pointer.move(at(start + (degrees * i) / steps));
-  await pointer.up(at(start + degrees));
-}
-
-/** Aims at the target that shows `choice` and shoots; true when the result modal opened. */
-async function shootAt(page: Page, pointer: Pointer, choice: number, shotName?: string): Promise<boolean> {
-  let scene = await archeryScene(page);
-  const target = scene.targets.find((t) => t.choice === choice)!;
-  const dx = target.centre.x - scene.bow.x;
-  const dy = target.centre.y - scene.bow.y;
-  const angle = (Math.atan2(dx, -dy) * 180) / Math.PI;
-  await turnBow(pointer, scene, angle);
-  await page.waitForTimeout(250); // the bow's 0.1 s turn
-  scene = await archeryScene(page);
-  // The tip travels along the bow's axis from where it stands now.
-  const tipDistance = Math.hypot(scene.tip.x - scene.bow.x, scene.tip.y - scene.bow.y);
-  const travelVh = ((Math.hypot(dx, dy) - tipDistance) * 100) / scene.innerHeight;
-  const holdMs = Math.round((travelVh / 45) * 1000);
-  await pointer.down(scene.arrow);
-  await page.waitForTimeout(Math.max(60, holdMs - 15));
-  if (shotName) await shot(page, shotName);
-  await pointer.up(scene.arrow);
-  const modal = page.locator('ion-modal.congrats-exercise-modal');
-  try {
-    await expect(modal).toBeVisible({ timeout: 2000 });
-    return true;
-  } catch {
-    await page.waitForTimeout(1800); // a miss: the arrow comes back
-    return false;
-  }
+/** The mouse, or the touch screen with Playwright's own tap: every tap here is judged alone, never made again. */
+async function pointerFor(page: Page, touch: boolean): Promise<Pointer> {
+  if (!touch) return mousePointer(page);
+  return { ...(await touchPointer(page)), tap: (p) => page.touchscreen.tap(p.x, p.y) };
 }
 
 async function expectResult(page: Page, success: boolean): Promise<void> {
@@ -179,10 +62,12 @@ async function playArchery(page: Page, pointer: Pointer, shotName?: string): Pro
   const labels = (await archery.locator('.label').allTextContents()).map(Number);
   expect(labels.sort((a, b) => a - b)).toEqual([3, 4, 5]);
   for (let attempt = 0; attempt < 4; attempt++) {
-    if (await shootAt(page, pointer, LEARNED.length, attempt === 0 ? shotName : undefined)) {
+    const name = attempt === 0 ? shotName : undefined;
+    if (await shootAt(page, pointer, LEARNED.length, name ? () => shot(page, name) : undefined)) {
       await expectResult(page, true);
       return;
     }
+    await page.waitForTimeout(1800); // a miss: the arrow comes back
   }
   throw new Error('four shots missed the target');
 }
@@ -216,7 +101,7 @@ for (const size of SIZES) {
       test.setTimeout(90_000);
       const errors = watchErrors(page);
       await openActivity(page, `public-arc${size.name.slice(0, 3)}1`);
-      const pointer = size.touch ? await touchPointer(page) : mousePointer(page);
+      const pointer = await pointerFor(page, size.touch);
       const archery = page.locator('app-archery');
       await expect(archery.locator('app-colored-word')).toContainText(LEARNED);
       await page.waitForTimeout(700);
@@ -235,7 +120,7 @@ for (const size of SIZES) {
       test.setTimeout(120_000);
       const errors = watchErrors(page);
       await openActivity(page, `public-fal${size.name.slice(0, 3)}1`);
-      const pointer = size.touch ? await touchPointer(page) : mousePointer(page);
+      const pointer = await pointerFor(page, size.touch);
       await playArchery(page, pointer);
       await goToBoards(page, 0.1, 'app-falling-boards');
 
@@ -295,7 +180,7 @@ for (const size of SIZES) {
       test.setTimeout(120_000);
       const errors = watchErrors(page);
       await openActivity(page, `public-fli${size.name.slice(0, 3)}1`);
-      const pointer = size.touch ? await touchPointer(page) : mousePointer(page);
+      const pointer = await pointerFor(page, size.touch);
       await playArchery(page, pointer);
       await goToBoards(page, 0.9, 'app-flipping-boards');
 

@@ -1,4 +1,7 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { parentWithChild } from './fixtures/accounts';
+import { watchErrors } from './fixtures/errors';
+import { controlRandom, mousePointer, playWord, touchPointer } from './fixtures/play';
 import {
   listDocs as fixtureListDocs,
   readDocs,
@@ -6,8 +9,6 @@ import {
   wordDoc,
   type SeedDoc,
 } from './fixtures/seed';
-import { parentWithChild } from './fixtures/accounts';
-import { watchErrors } from './fixtures/errors';
 import { widthShot } from './fixtures/shots';
 
 // The Tuvel exercise by real drags (mouse and touch) inside whole word activities, and the memory game
@@ -34,7 +35,7 @@ async function childOfNewParent(page: Page, info: TestInfo): Promise<string> {
   return childId;
 }
 
-// ---- The exercises before and after the Tuvels, each played to its success
+// ---- The learned word, played through every exercise of the activity
 
 const LEARNED = 'chat';
 const LOOK_ALIKES = [
@@ -58,296 +59,6 @@ function bankFor(childId: string): SeedDoc[] {
     words.push(wordDoc(`tuvelsLookAlike${String(i).padStart(5, '0')}`, name)),
   );
   return [...words, ...listDocs(childId, 0, [LEARNED_ID])];
-}
-
-/** Math.random answers a fixed value while `__fixedRandom` is set: the test picks the board exercise. */
-async function controlRandom(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const real = Math.random.bind(Math);
-    const w = window as unknown as { __fixedRandom?: number };
-    Math.random = () => (typeof w.__fixedRandom === 'number' ? w.__fixedRandom : real());
-  });
-}
-
-async function fixRandom(page: Page, value: number | null): Promise<void> {
-  await page.evaluate((v) => {
-    (window as unknown as { __fixedRandom?: number }).__fixedRandom = v ?? undefined;
-  }, value);
-}
-
-type Point = { x: number; y: number };
-
-/** Press, move, release and tap, by mouse or by the touch screen. */
-interface Pointer {
-  down(p: Point): Promise<void>;
-  move(p: Point): Promise<void>;
-  up(p: Point): Promise<void>;
-  tap(p: Point): Promise<void>;
-}
-
-function mousePointer(page: Page): Pointer {
-  return {
-    down: async (p) => {
-      await page.mouse.move(p.x, p.y);
-      await page.mouse.down();
-    },
-    move: (p) => page.mouse.move(p.x, p.y),
-    up: async (p) => {
-      await page.mouse.move(p.x, p.y);
-      await page.mouse.up();
-    },
-    tap: (p) => page.mouse.click(p.x, p.y),
-  };
-}
-
-async function touchPointer(page: Page): Promise<Pointer> {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: string, p: Point) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(p.x), y: Math.round(p.y) }],
-    });
-  return {
-    down: (p) => send('touchStart', p),
-    move: (p) => send('touchMove', p),
-    up: (p) => send('touchEnd', p),
-    tap: async (p) => {
-      await send('touchStart', p);
-      await send('touchEnd', p);
-    },
-  };
-}
-
-/** A drag through a few moves. */
-async function dragFromTo(pointer: Pointer, from: Point, to: Point): Promise<void> {
-  await pointer.down(from);
-  for (let i = 1; i <= 8; i++) {
-    await pointer.move({
-      x: from.x + ((to.x - from.x) * i) / 8,
-      y: from.y + ((to.y - from.y) * i) / 8,
-    });
-  }
-  await pointer.up(to);
-}
-
-const center = async (locator: Locator): Promise<Point> => {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
-
-async function archeryScene(page: Page) {
-  return page.evaluate(() => {
-    const centre = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    };
-    const bow = document.querySelector('app-bow [data-testid="bow"]')!;
-    return {
-      bow: centre(bow),
-      bowWidth: (bow as HTMLElement).offsetWidth,
-      tip: centre(document.querySelector('app-bow [data-testid="arrow-tip"]')!),
-      arrow: centre(document.querySelector('app-bow [data-testid="arrow"] img')!),
-      innerHeight: window.innerHeight,
-      targets: Array.from(document.querySelectorAll('app-archery .main-target'), (el) => ({
-        centre: centre(el),
-        choice: Number((el as HTMLElement).dataset['choice']),
-      })),
-    };
-  });
-}
-
-/** Turns the bow towards the target of the letter count, pulls for the right time and lets go. */
-async function playArchery(page: Page, pointer: Pointer): Promise<void> {
-  const archery = page.locator('app-archery');
-  await expect(archery.getByText('Restez appuyé sur la flêche')).toBeVisible({ timeout: 8000 });
-  await expect(archery.getByText('Restez appuyé sur la flêche')).toBeHidden({ timeout: 3000 });
-  const modal = page.locator('ion-modal.congrats-exercise-modal');
-  for (let attempt = 0; attempt < 4; attempt++) {
-    let scene = await archeryScene(page);
-    const target = scene.targets.find((t) => t.choice === LEARNED.length)!;
-    const dx = target.centre.x - scene.bow.x;
-    const dy = target.centre.y - scene.bow.y;
-    const degrees = (Math.atan2(dx, -dy) * 180) / Math.PI;
-    const r = scene.bowWidth * 0.4;
-    const around = (deg: number): Point => {
-      const a = (deg * Math.PI) / 180;
-      return { x: scene.bow.x + r * Math.sin(a), y: scene.bow.y - r * Math.cos(a) };
-    };
-    await pointer.down(around(-90));
-    const steps = Math.max(4, Math.ceil(Math.abs(degrees) / 3));
-    for (let i = 1; i <= steps; i++) await pointer.move(around(-90 + (degrees * i) / steps));
-    await pointer.up(around(-90 + degrees));
-    await page.waitForTimeout(250);
-    scene = await archeryScene(page);
-    const tipDistance = Math.hypot(scene.tip.x - scene.bow.x, scene.tip.y - scene.bow.y);
-    const travelVh = ((Math.hypot(dx, dy) - tipDistance) * 100) / scene.innerHeight;
-    await pointer.down(scene.arrow);
-    await page.waitForTimeout(Math.max(60, Math.round((travelVh / 45) * 1000) - 15));
-    await pointer.up(scene.arrow);
-    try {
-      await expect(modal).toBeVisible({ timeout: 2000 });
-      return;
-    } catch {
-      await page.waitForTimeout(1800); // a miss: the arrow comes back
-    }
-  }
-  throw new Error('four shots missed the target');
-}
-
-/** Falling boards: every board of the learned word tapped while it is on screen. */
-async function playFallingBoards(page: Page, pointer: Pointer): Promise<void> {
-  const game = page.locator('app-falling-boards');
-  const modal = page.locator('ion-modal.congrats-exercise-modal');
-  const height = page.viewportSize()!.height;
-  const deadline = Date.now() + 60_000;
-  while (!(await modal.isVisible()) && Date.now() < deadline) {
-    const boxes = await game.locator('.board:not(.correct):not(.error)').evaluateAll((els) =>
-      els.map((el) => {
-        const r = el.getBoundingClientRect();
-        return {
-          text: (el.textContent ?? '').replace(/\s/g, ''),
-          x: r.left + r.width / 2,
-          y: r.top + r.height / 2,
-        };
-      }),
-    );
-    const right = boxes.find((b) => b.text === LEARNED && b.y > 90 && b.y < height - 40);
-    if (right) await pointer.tap(right);
-    else await page.waitForTimeout(100);
-  }
-}
-
-/** Flipping boards: each sign of the learned word tapped once it has turned face up. */
-async function playFlippingBoards(page: Page, pointer: Pointer): Promise<void> {
-  const signs = page.locator('app-flipping-boards .sign');
-  const modal = page.locator('ion-modal.congrats-exercise-modal');
-  await expect(signs).not.toHaveCount(0, { timeout: 10_000 });
-  const deadline = Date.now() + 60_000;
-  while (!(await modal.isVisible()) && Date.now() < deadline) {
-    const up = await signs.evaluateAll(
-      (els, word) =>
-        els
-          .filter(
-            (el) =>
-              !['flipped', 'tapped', 'correct'].some((c) => el.classList.contains(c)) &&
-              el.querySelector('.sign-word')?.textContent?.replace(/\s/g, '') === word,
-          )
-          .map((el) => {
-            const r = el.getBoundingClientRect();
-            return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-          }),
-      LEARNED,
-    );
-    if (up.length > 0) {
-      await pointer.tap(up[0]);
-      await page.waitForTimeout(150);
-    } else {
-      await page.waitForTimeout(100);
-    }
-  }
-}
-
-/**
- * Step 3 of the Tuvels: first, when asked, a wrong letter dropped on the current Tuvel and then on
- * the next one; then, in word order, the letter of each Tuvel dragged onto it.
- */
-async function placeTuvels(page: Page, pointer: Pointer, wrongFirst: boolean): Promise<void> {
-  const exercise = page.locator('app-tuvels');
-  const letters = exercise.locator('.step-3 .letter');
-  const tuvels = exercise.locator('.step-3 .tuvel');
-  await expect(exercise.locator('.step-3 .letter.draggable')).toHaveCount(LEARNED.length, {
-    timeout: 30_000,
-  });
-  await expect(exercise.getByText('À toi de replacer les lettres sur les Tuvels')).toBeVisible();
-  await page.waitForTimeout(1100); // the letters end their slide into the shuffled slots
-  await shot(page, 'tuvels-step3');
-  if (wrongFirst) {
-    const second = exercise.locator(`.step-3 .letter[data-letter="${LEARNED[1]}"]`);
-    const home = await second.boundingBox();
-    await dragFromTo(pointer, await center(second), await center(tuvels.nth(0)));
-    await dragFromTo(pointer, await center(second), await center(tuvels.nth(1)));
-    await page.waitForTimeout(900); // the glide back
-    expect(await second.boundingBox()).toEqual(home);
-    await expect(exercise.locator('.step-3 .set')).toHaveCount(0);
-  }
-  for (let i = 0; i < LEARNED.length; i++) {
-    const letter = exercise
-      .locator(`.step-3 .letter.draggable[data-letter="${LEARNED[i]}"]`)
-      .first();
-    await dragFromTo(pointer, await center(letter), await center(tuvels.nth(i)));
-    await expect(letters.filter({ hasText: LEARNED[i] }).and(exercise.locator('.set'))).toHaveCount(
-      1,
-    );
-    await expect(tuvels.nth(i)).toHaveClass(/\bset\b/);
-  }
-}
-
-/**
- * The letters grid: the word's letters tapped in order. Chromium's touch emulation drops the first
- * tap after a drag sequence (no click follows it), so a tap that changed nothing is made again.
- */
-async function spell(page: Page, pointer: Pointer): Promise<void> {
-  const grid = page.locator('app-letters-grid');
-  const found = grid.locator('.cell.correct');
-  await expect(grid.locator('.cell')).toHaveCount(25);
-  for (const [i, letter] of [...LEARNED].entries()) {
-    const cell = grid
-      .locator('.cell:not(.correct)', { hasText: new RegExp(`^\\s*${letter}\\s*$`) })
-      .first();
-    const at = await center(cell);
-    for (let attempt = 0; attempt < 3 && (await found.count()) === i; attempt++) {
-      await pointer.tap(at);
-      await expect(found)
-        .toHaveCount(i + 1, { timeout: 1000 })
-        .catch(() => undefined);
-    }
-    await expect(found).toHaveCount(i + 1);
-  }
-  await expect(grid.locator('.cell.error')).toHaveCount(0);
-}
-
-/** Closes the result modal of an exercise, which must tell a success. */
-async function continueAfterSuccess(page: Page): Promise<void> {
-  const modal = page.locator('ion-modal.congrats-exercise-modal');
-  await expect(modal.getByText('Félicitation !!')).toBeVisible({ timeout: 10_000 });
-  await expect(modal.getByText('Tu as gagné 15 secondes de temps de jeu.')).toBeVisible();
-  await modal.getByRole('button', { name: 'Continuer' }).click();
-  await expect(modal).toHaveCount(0);
-}
-
-/**
- * Runs the exercises of the learned word as they come, each to its success, until the reward modal
- * opens; `board` picks the board exercise after archery (below 0.5 falling, else flipping).
- */
-async function playWord(
-  page: Page,
-  pointer: Pointer,
-  board: number,
-  wrongFirst: boolean,
-): Promise<string[]> {
-  const done: string[] = [];
-  const reward = page.locator('ion-modal.congrats-modal');
-  while (!(await reward.isVisible())) {
-    const host = page.locator('app-activity .exercise:not(.hidden)[data-activity]');
-    await expect(host).toHaveCount(1, { timeout: 15_000 });
-    const activity = (await host.getAttribute('data-activity'))!;
-    if (activity === 'archery') await playArchery(page, pointer);
-    else if (activity === 'fallingBoards') await playFallingBoards(page, pointer);
-    else if (activity === 'flippingBoards') await playFlippingBoards(page, pointer);
-    else if (activity === 'tuvels') await placeTuvels(page, pointer, wrongFirst);
-    else if (activity === 'letters-grid') await spell(page, pointer);
-    else throw new Error(`No player for the "${activity}" exercise`);
-    done.push(activity);
-    if (activity === 'archery') await fixRandom(page, board);
-    await continueAfterSuccess(page);
-    await expect(
-      reward.or(
-        page.locator(`app-activity .exercise[data-activity]:not([data-activity="${activity}"])`),
-      ),
-    ).toBeVisible({ timeout: 15_000 });
-    if (activity === 'archery') await fixRandom(page, null);
-  }
-  return done;
 }
 
 const cardsOf = (page: Page) => page.locator('app-memorize .card');
@@ -379,7 +90,10 @@ test.describe('a whole word activity at 1280 × 800', () => {
     await controlRandom(page);
     await seed(page, bankFor(guest));
     await page.goto(`/child/${guest}/activity?currentListIndex=0`);
-    const played = await playWord(page, mousePointer(page), 0.1, true);
+    const played = await playWord(page, mousePointer(page), LEARNED, {
+      board: 0.1,
+      tuvels: { wrongFirst: true, onReady: () => shot(page, 'tuvels-step3') },
+    });
     expect(played).toEqual(['archery', 'fallingBoards', 'tuvels', 'letters-grid']);
     const reward = page.locator('ion-modal.congrats-modal');
     await expect(reward.getByText(/Tu as gagné/)).toContainText('60 secondes');
@@ -402,7 +116,10 @@ test.describe('on a phone, 390 × 844', () => {
     const childId = await childOfNewParent(page, info);
     await seed(page, bankFor(childId));
     await page.goto(`/child/${childId}/activity?currentListIndex=0`);
-    const played = await playWord(page, await touchPointer(page), 0.9, false);
+    const played = await playWord(page, await touchPointer(page), LEARNED, {
+      board: 0.9,
+      tuvels: { onReady: () => shot(page, 'tuvels-step3') },
+    });
     expect(played).toEqual(['archery', 'flippingBoards', 'tuvels', 'letters-grid']);
     const reward = page.locator('ion-modal.congrats-modal');
     await expect(reward.getByText(/Tu as gagné/)).toContainText('60 secondes');
