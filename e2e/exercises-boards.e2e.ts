@@ -4,6 +4,7 @@ import {
   controlRandom,
   fixRandom,
   mousePointer,
+  reachableBoards,
   shootAt,
   touchPointer,
   type Pointer,
@@ -132,20 +133,7 @@ for (const size of SIZES) {
       let shotTaken = false;
       const deadline = Date.now() + 60_000;
       while (!(await modal.isVisible()) && Date.now() < deadline) {
-        const boxes = await game.locator('.board:not(.correct):not(.error)').evaluateAll((els) =>
-          els.map((el) => {
-            const r = el.getBoundingClientRect();
-            return {
-              text: (el.textContent ?? '').replace(/\s/g, ''),
-              column: (el as HTMLElement).dataset['column'],
-              index: (el as HTMLElement).dataset['index'],
-              x: r.left + r.width / 2,
-              y: r.top + r.height / 2,
-            };
-          }),
-        );
-        // Below the replay and close buttons, well inside the screen.
-        const reachable = boxes.filter((b) => b.y > 90 && b.y < size.height - 40);
+        const reachable = await reachableBoards(page);
         const right = reachable.find((b) => b.text === LEARNED);
         const wrong = reachable.find((b) => b.text !== LEARNED);
         if (!wrongTapped && wrong) {
