@@ -262,6 +262,21 @@ describe('ChildProfileEditPage', () => {
       });
     });
 
+    it('shows the grade note once the grade list was left without a choice', async () => {
+      const { page, settle, typeName, text } = await show();
+      await page.nextStep();
+      await settle();
+      await typeName('Mia');
+      await page.nextStep();
+      await settle();
+      expect(text()).toContain('En quelle classe est-il ?');
+      expect(text()).not.toContain(REQUIRED_NOTE);
+      // The form was touched with the first name already: only the grade reports this touch.
+      page.form.controls.schoolGrade.markAsTouched();
+      await settle();
+      expect(text()).toContain(REQUIRED_NOTE);
+    });
+
     it('on a failed save shows the failure ending and keeps the step and every value', async () => {
       const failure = Object.assign(new Error('offline'), { code: 'unavailable' });
       vi.spyOn(TestBed.inject(ChildService), 'create').mockRejectedValueOnce(failure);

@@ -11,7 +11,6 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -30,6 +29,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { AvatarColor, EnumSchoolGrade } from '../../core/shared/enums';
 import { getAvatarImageUrl, getAvatarName, getSchoolGrade } from '../../core/shared/shared-functions';
+import { formTicks } from '../account-screen/account-form';
 import { ModalService } from '../modal/modal.service';
 import { AVATAR_SLIDER_FACTORY, AvatarSlider } from './avatar-slider';
 import {
@@ -102,7 +102,8 @@ export class ChildProfileEditPage implements OnDestroy {
   readonly getAvatarName = getAvatarName;
   readonly getSchoolGrade = getSchoolGrade;
 
-  private readonly formEvents = toSignal(this.form.events, { initialValue: null });
+  // The controls' own events too: a group reports only its first touch, not the grade's after the name's.
+  private readonly formEvents = formTicks(this.form);
   readonly view = computed(() => {
     this.formEvents();
     const { avatar, firstName, schoolGrade } = this.form.controls;

@@ -62,6 +62,20 @@ describe('ContactComponent', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
+  it('shows the note of each field left empty, also when the other was left first', async () => {
+    const { fixture, contact } = await render();
+    const notes = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.modal-note')].map((n) => n.textContent);
+    contact.form.controls.subject.setValue('Question');
+    contact.form.controls.subject.markAsTouched();
+    await fixture.whenStable();
+    expect(notes()).toEqual([]);
+    // Leaving the empty message touches it alone: the form was touched already.
+    contact.form.controls.message.markAsTouched();
+    await fixture.whenStable();
+    expect(notes()).toEqual(['Ce champ est obligatoire.']);
+  });
+
   it('stores the texts as typed with the sender and unread, then shows the success modal', async () => {
     const userId = await registerParent();
     const { contact } = await render({ subject: 'Mot manquant chat', message: 'Bonjour, \n\nMerci' });

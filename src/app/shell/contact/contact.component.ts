@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,6 +7,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ContactFormService } from '../../core/services/contact-form.service';
 import { escapeHtml } from '../../core/util/escape-html';
+import { formTicks } from '../account-screen/account-form';
 import { ModalService } from '../modal/modal.service';
 
 /** The contact form: a subject and a message to the administrators, stored as a contact record. */
@@ -33,7 +33,8 @@ export class ContactComponent implements OnInit {
     message: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
-  private readonly formEvents = toSignal(this.form.events, { initialValue: null });
+  // The controls' own events too: a group reports only its first touch, not the second field's.
+  private readonly formEvents = formTicks(this.form);
   readonly view = computed(() => {
     this.formEvents();
     const { subject, message } = this.form.controls;
