@@ -109,6 +109,20 @@ describe('EditPasswordComponent on the embedded back end', () => {
     expect(await signsInWith(NEW_PASSWORD)).toBe('ok');
   });
 
+  it.each(['auth/invalid-credential', 'auth/invalid-login-credentials'])(
+    'reads the refusal %s of the check as a wrong current password',
+    async (code) => {
+      const { modal, fill, error, fixture } = await render();
+      vi.spyOn(TestBed.inject(AuthService), 'confirmCredentialsBeforeSensitiveUpdates').mockRejectedValueOnce(
+        new BackendError(code, 'Adresse email ou mot de passe incorrect.'),
+      );
+      await fill('Mauvais123', NEW_PASSWORD);
+      await modal.updateUserPassword();
+      await fixture.whenStable();
+      expect(error()).toBe('Le mot de passe actuel est incorrect, veuillez réessayer.');
+    },
+  );
+
   it('gives any other refusal of the check the general error line', async () => {
     const { modal, fill, error, fixture } = await render();
     vi.spyOn(TestBed.inject(AuthService), 'confirmCredentialsBeforeSensitiveUpdates').mockRejectedValueOnce(

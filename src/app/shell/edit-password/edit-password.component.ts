@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { LoaderService } from '../../core/loader/loader.service';
 import { AuthService } from '../../core/services/auth.service';
 import { GENERIC_FAILURE, errorCode, formTicks } from '../account-screen/account-form';
+import { isWrongPasswordCode } from '../password-modal/wrong-password';
 import {
   EditPasswordForm,
   WRONG_CURRENT_PASSWORD,
@@ -70,7 +71,7 @@ export class EditPasswordComponent {
     } catch (error) {
       const code = errorCode(error);
       console.warn('Re-authentication refused:', code ?? 'no code');
-      this.sendingError.set(code === 'auth/wrong-password' ? WRONG_CURRENT_PASSWORD : GENERIC_FAILURE);
+      this.sendingError.set(isWrongPasswordCode(code) ? WRONG_CURRENT_PASSWORD : GENERIC_FAILURE);
       await this.loaderService.hideLoaderOnFailure().catch(() => undefined);
       this.form.enable();
       return;

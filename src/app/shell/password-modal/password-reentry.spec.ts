@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { BackendError } from '../../core/backend/backend';
 import { EmbeddedBackend } from '../../core/backend/embedded/embedded-backend';
 import { LoaderService } from '../../core/loader/loader.service';
 import { AuthService } from '../../core/services/auth.service';
@@ -83,6 +84,25 @@ describe('password re-entry modals', () => {
       expect(text()).toContain('Mot de passe incorect');
       expect(modal.form.enabled).toBe(true);
       expect(modal.form.controls.password.value).toBe('Wrong1234');
+      expect(dismiss).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['auth/invalid-credential', true],
+      ['auth/invalid-login-credentials', true],
+      ['auth/too-many-requests', false],
+      ['auth/network-request-failed', false],
+    ])('after the refusal %s shows "Mot de passe incorect": %s', async (code, shown) => {
+      const { modal, text, type, fixture } = await render(component);
+      vi.spyOn(TestBed.inject(AuthService), 'confirmCredentialsBeforeSensitiveUpdates').mockRejectedValueOnce(
+        new BackendError(code, 'Refus'),
+      );
+      await type('Wrong1234');
+      await modal.confirmPassword();
+      await fixture.whenStable();
+      expect(modal.sendingErrorCode()).toBe(code);
+      expect(text().includes('Mot de passe incorect')).toBe(shown);
+      expect(modal.form.enabled).toBe(true);
       expect(dismiss).not.toHaveBeenCalled();
     });
 

@@ -5,13 +5,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { passwordPatternValidator } from '../validators/password-pattern';
+import { isWrongPasswordCode } from './wrong-password';
 
 /** What a member of the family closes with once the account re-authenticated. */
 export interface PasswordModalResult {
   isPasswordOk: true;
 }
 
-export const WRONG_PASSWORD_CODE = 'auth/wrong-password';
+export { WRONG_PASSWORD_CODE } from './wrong-password';
 
 /**
  * The password re-entry form shared by the password, delete-child, delete-account and e-mail-change
@@ -45,7 +46,7 @@ export abstract class PasswordReentryModal {
       canSubmit: this.form.valid,
     };
   });
-  readonly wrongPassword = computed(() => this.sendingErrorCode() === WRONG_PASSWORD_CODE);
+  readonly wrongPassword = computed(() => isWrongPasswordCode(this.sendingErrorCode()));
 
   /** Copies the field's value into the control at every key stroke. */
   updateField(event: Event): void {
