@@ -53,7 +53,7 @@ export class DefaultAudioPlatform implements AudioPlatform {
   }
 
   async createWebSound(options: WebSoundOptions): Promise<WebSound> {
-    const { Howl } = await import('howler');
+    const Howl = howlClass(await import('howler'));
     const howl = new Howl({
       src: [options.src],
       volume: options.volume,
@@ -92,3 +92,11 @@ export const AUDIO_PLATFORM = new InjectionToken<AudioPlatform>('AUDIO_PLATFORM'
   providedIn: 'root',
   factory: () => new DefaultAudioPlatform(),
 });
+
+/** Howler is CommonJS: bundled, its classes may sit on the default export only. */
+export function howlClass(mod: typeof import('howler')): typeof import('howler').Howl {
+  const fallback = (mod as unknown as { default?: { Howl?: typeof import('howler').Howl } }).default;
+  const Howl = mod.Howl ?? fallback?.Howl;
+  if (!Howl) throw new Error('Howler could not be loaded');
+  return Howl;
+}

@@ -1,5 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { AudioElementLike, AUDIO_PLATFORM, AudioPlatform, NativeAudioPlugin, WebSound, WebSoundOptions } from './audio-platform';
+import {
+  AudioElementLike,
+  AUDIO_PLATFORM,
+  AudioPlatform,
+  howlClass,
+  NativeAudioPlugin,
+  WebSound,
+  WebSoundOptions,
+} from './audio-platform';
 import { AudioService, cleanAudioUrl, isData, isRemoteUrl } from './audio.service';
 import { BackgroundLoop, CongratsSound, InstructionSound, SoundEffect } from './sound-tables';
 
@@ -392,5 +400,19 @@ describe('address tests', () => {
     ['https://a.org/words-audio/chat.mp3', 'https://a.org/words-audio/chat.mp3'],
   ])('cleanAudioUrl(%j) is %j', (url, cleaned) => {
     expect(cleanAudioUrl(url)).toBe(cleaned);
+  });
+});
+
+describe('howlClass', () => {
+  class FakeHowl {}
+  it.each([
+    ['named export', { Howl: FakeHowl }],
+    ['default export only (bundled CommonJS)', { default: { Howl: FakeHowl } }],
+  ])('finds Howl on the %s', (_case, mod) => {
+    expect(howlClass(mod as never)).toBe(FakeHowl);
+  });
+
+  it('says so when the module has no Howl', () => {
+    expect(() => howlClass({} as never)).toThrow('Howler could not be loaded');
   });
 });
