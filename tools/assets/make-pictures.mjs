@@ -342,6 +342,15 @@ function modalsAndBackgrounds() {
   write('img/memory-cards-front.svg', svg(150, 200, `<rect x="3" y="3" width="144" height="194" rx="18" fill="#ffffff" stroke="${PRIMARY}" stroke-width="6"/><rect x="14" y="14" width="122" height="172" rx="12" fill="none" stroke="${SECONDARY}" stroke-width="3"/>`));
 }
 
+/** A small flower with five round petals and a yellow heart. */
+function flower(x, y, petals) {
+  const dots = Array.from({ length: 5 }, (_, i) => {
+    const a = (i / 5) * Math.PI * 2 - Math.PI / 2;
+    return `<circle cx="${(x + Math.cos(a) * 9).toFixed(1)}" cy="${(y + Math.sin(a) * 9).toFixed(1)}" r="7" fill="${petals}"/>`;
+  }).join('');
+  return `<path d="M${x} ${y + 8} L${x} ${y + 30}" stroke="#5fb84a" stroke-width="4" stroke-linecap="round"/>${dots}<circle cx="${x}" cy="${y}" r="5.5" fill="#ffb43a"/>`;
+}
+
 function exerciseSprites() {
   // Archery: the bow opens upwards; its tips sit at mid-height, where the control draws the moving string.
   write(
@@ -413,7 +422,8 @@ function pngs() {
     svg(1200, 600, `<path d="M0 420 C200 360 380 470 600 420 C800 375 980 350 1200 400 L1200 600 L0 600 Z" fill="#c2e6f7"/>` +
       `<path d="M0 500 C240 450 420 560 680 505 C880 465 1040 470 1200 490 L1200 600 L0 600 Z" fill="#a6d9f2"/>` +
       `${cloud(80, 240, 170, 85, { stroke: 'none' })}${cloud(900, 200, 210, 105, { stroke: 'none' })}${cloud(520, 300, 120, 60, { stroke: 'none' })}` +
-      [[180, 470, 'a', '#ffd84d'], [420, 520, 'é', '#ff8cc6'], [760, 470, 'o', '#7ed957'], [1020, 520, 'u', '#b48cf2']].map(([x, y, l, c]) => tuvel(x, y, 44, c, l)).join('')),
+      // Flowers, not letters: letters behind a spelling exercise would look like answers to tap.
+      [[180, 462, '#ffd84d'], [420, 520, '#ff8cc6'], [760, 462, '#ffffff'], [1020, 515, '#b48cf2']].map(([x, y, c]) => flower(x, y, c)).join('')),
     1200,
     { colors: 64 },
   );
