@@ -28,9 +28,10 @@ const kids = [
 interface SetUp {
   native?: boolean;
   account?: AuthAccount | null;
+  guestsNeedAnAccount?: boolean;
 }
 
-async function setUp({ native = false, account = null }: SetUp = {}) {
+async function setUp({ native = false, account = null, guestsNeedAnAccount = false }: SetUp = {}) {
   const user$ = new Subject<User | null>();
   const children$ = new BehaviorSubject<Child[]>([]);
   const analytics = { initialize: vi.fn().mockResolvedValue(undefined), setUserId: vi.fn().mockResolvedValue(undefined) };
@@ -52,7 +53,7 @@ async function setUp({ native = false, account = null }: SetUp = {}) {
     providers: [
       provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
       provideRouter([{ path: '**', component: BlankPage }]),
-      { provide: BACKEND, useValue: { analytics, auth: { authState$: () => authState$ } } },
+      { provide: BACKEND, useValue: { analytics, auth: { authState$: () => authState$, guestsNeedAnAccount } } },
       { provide: AuthService, useValue: auth },
       { provide: ChildService, useValue: { getAllUsersChildren } },
       { provide: ModalController, useValue: { create: modalCreate } },
@@ -183,6 +184,13 @@ describe('AppComponent', () => {
     expect(t.auth.signInAnonymously).not.toHaveBeenCalled();
     t.user$.next(parent);
     expect(t.analytics.setUserId).toHaveBeenCalledExactlyOnceWith('u1');
+  });
+
+  it('on the web build signs in anonymously when the back end wants guests signed in', async () => {
+    const t = await setUp({ guestsNeedAnAccount: true });
+    t.user$.next(null);
+    await vi.waitFor(() => expect(t.auth.signInAnonymously).toHaveBeenCalledTimes(1));
+    expect(t.analytics.initialize).toHaveBeenCalledTimes(1);
   });
 
   it('on the native build with nobody signed in signs in anonymously once, and sets no user id', async () => {

@@ -95,7 +95,7 @@ export class AppComponent implements OnInit {
           this.loadChildrenFromUser(user.id);
         } else {
           this.passwordCheck.clear();
-          if (this.isNative) this.signInAnonymouslyIfNobody();
+          if (this.isNative || this.backend.auth.guestsNeedAnAccount) this.signInAnonymouslyIfNobody();
         }
       },
       error: (error: unknown) => console.error('Current user stream failed:', (error as { code?: string })?.code ?? 'no code'),

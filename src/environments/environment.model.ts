@@ -13,6 +13,11 @@ export interface Environment {
     measurementId: string;
   };
   algolia: { prefix: string; appId: string; apiKey: string };
+  /**
+   * Firebase only: "host:port" of local emulators to use instead of the project's services (local runs and
+   * tests). Missing or null: the real services.
+   */
+  firebaseEmulators?: { auth: string; firestore: string; functions: string } | null;
   /** Embedded back end only. */
   local: {
     /** IndexedDB database name. */

@@ -35,6 +35,11 @@ export interface AuthAccount {
 }
 
 export interface AuthBackend {
+  /**
+   * A guest's list entries need a signed-in caller (an anonymous account will do), so the app signs
+   * visitors in anonymously.
+   */
+  readonly guestsNeedAnAccount: boolean;
   /** Emits the current account at once, then on every sign-in, sign-out or account change. */
   authState$(): Observable<AuthAccount | null>;
   /** Creates the account and signs it in. */

@@ -23,7 +23,21 @@ export interface BackendHarness {
   admin: { email: string; password: string };
   /** The search index prefix of the settings. */
   prefix: string;
+  /** What this implementation cannot run in the test setting; those groups are reported as skipped. */
+  cannotRun?: readonly ContractGroup[];
 }
+
+/**
+ * Parts of the contract that need more than the client: server code (callables, awards, counts, cascades),
+ * the search service, a second client sharing the first one's storage, or a query form that the local
+ * emulator does not serve though the real service does.
+ */
+export type ContractGroup =
+  | 'callables'
+  | 'server-effects'
+  | 'search'
+  | 'second-tab'
+  | 'descending-id-reads';
 
 const PASSWORD = 'Secret123';
 const HOUR = 3_600_000;
@@ -66,6 +80,7 @@ function millisOf(value: unknown): number {
  * on the embedded back end here and on any other implementation given a harness.
  */
 export function backendContract(name: string, harness: BackendHarness): void {
+  const runs = (group: ContractGroup) => !harness.cannotRun?.includes(group);
   describe(`back-end contract: ${name}`, () => {
     let b: Backend;
     const opened: Backend[] = [];
@@ -376,11 +391,6 @@ export function backendContract(name: string, harness: BackendHarness): void {
           ['d0', 'd3', 'd1', 'd5', 'd2'],
         ],
         [
-          'order on the id, desc',
-          { orderBy: { field: DOC_ID, direction: 'desc' } },
-          ['d5', 'd4', 'd3', 'd2', 'd1', 'd0'],
-        ],
-        [
           'strings by code units',
           { orderBy: { field: 's', direction: 'asc' } },
           ['d2', 'd4', 'd5', 'd1', 'd0', 'd3'],
@@ -445,6 +455,11 @@ export function backendContract(name: string, harness: BackendHarness): void {
 
       it.each(cases)('%s', async (_case, spec, expected) => {
         expect(ids(await b.db.getOnce('words', spec))).toEqual(expected);
+      });
+
+      it.runIf(runs('descending-id-reads'))('order on the id, desc', async () => {
+        const spec: QuerySpec = { orderBy: { field: DOC_ID, direction: 'desc' } };
+        expect(ids(await b.db.getOnce('words', spec))).toEqual(['d5', 'd4', 'd3', 'd2', 'd1', 'd0']);
       });
 
       it('compares a Date in a condition with the stored time stamps', async () => {
@@ -631,6 +646,17 @@ export function backendContract(name: string, harness: BackendHarness): void {
         expect(entries.map((e) => e.data['index'])).toEqual([1]);
       });
 
+      it('gives a guest id no child record, so no family can be handed one', async () => {
+        const owner = await signUp('anne@example.fr');
+        await signUp('other@example.fr');
+        const record = { id: 'public-9z', userId: owner.userId, firstName: 'X' };
+        const denied = { code: 'permission-denied' };
+        await expect(b.db.set('children', 'public-9z', record)).rejects.toMatchObject(denied);
+        await b.auth.signOut();
+        await b.auth.signInAnonymously();
+        await expect(b.db.set('children', 'public-9z', record)).rejects.toMatchObject(denied);
+      });
+
       it('lets everyone read words, tags and badges, and only administrators write them', async () => {
         await signInAdmin();
         for (const c of ['words', 'tags', 'badges']) await b.db.set(c, 'x1', { name: 'x' });
@@ -703,7 +729,7 @@ export function backendContract(name: string, harness: BackendHarness): void {
 
     // ---------------------------------------------------------------- callable functions
 
-    describe('callable functions', () => {
+    describe.runIf(runs('callables'))('callable functions', () => {
       const calls: [CallableName, object][] = [
         ['createAuthUser', { email: 'new@example.fr', password: PASSWORD }],
         ['updateAuthUser', { id: 'x', email: 'new@example.fr' }],
@@ -825,7 +851,7 @@ export function backendContract(name: string, harness: BackendHarness): void {
 
     // ---------------------------------------------------------------- badge awards
 
-    describe('badge awards', () => {
+    describe.runIf(runs('server-effects'))('badge awards', () => {
       type Log = {
         type: string;
         start: number;
@@ -1001,7 +1027,7 @@ export function backendContract(name: string, harness: BackendHarness): void {
 
     // ---------------------------------------------------------------- tag counts
 
-    it('keeps wordsCount of each tag equal to the number of words that hold it', async () => {
+    it.runIf(runs('server-effects'))('keeps wordsCount of each tag equal to the number of words that hold it', async () => {
       await signInAdmin();
       await b.db.set('tags', 't1', { name: 'CP', isSchoolGrade: true });
       await b.db.set('tags', 't2', { name: 'ou', isSchoolGrade: false, wordsCount: 40 });
@@ -1024,7 +1050,7 @@ export function backendContract(name: string, harness: BackendHarness): void {
 
     // ---------------------------------------------------------------- search
 
-    describe('search', () => {
+    describe.runIf(runs('search'))('search', () => {
       const params = { page: 0, hitsPerPage: 5, filters: '' };
       const names = (hits: { [k: string]: unknown }[], field = 'wordName') =>
         hits.map((h) => h[field]);
@@ -1141,7 +1167,7 @@ export function backendContract(name: string, harness: BackendHarness): void {
       await expect(signInAdmin(reloaded)).resolves.toBeTruthy();
     });
 
-    it.runIf(harness.openSecond !== undefined)(
+    it.runIf(runs('second-tab') && harness.openSecond !== undefined)(
       'keeps two tabs in step: documents and sign-in',
       async () => {
         const other = await harness.openSecond!(b);

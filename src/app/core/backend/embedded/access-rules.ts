@@ -45,7 +45,7 @@ export function canRead(
     case 'users':
       return caller.uid !== null && data['uidAuth'] === caller.uid;
     case 'children':
-      return isGuestChild(id) || ownsUserId(caller, data['userId']);
+      return ownsUserId(caller, data['userId']);
     case 'childLogs':
     case 'wordsInBaskets':
     case 'childBadges':
@@ -79,7 +79,8 @@ export function canWrite(
         (!after || after['isAdmin'] !== true)
       );
     case 'children':
-      return isGuestChild(id) || both((doc) => ownsUserId(caller, doc['userId']));
+      // Guests have no child record: a "public-" id gets no exception here.
+      return both((doc) => ownsUserId(caller, doc['userId']));
     case 'childLogs':
     case 'wordsInBaskets':
       return both((doc) => ownsChild(caller, doc['childId'], child));

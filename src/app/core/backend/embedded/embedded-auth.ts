@@ -52,6 +52,8 @@ function checkPassword(password: unknown): string {
 
 /** Sign-in accounts kept in IndexedDB; the session survives a reload and is shared by the open tabs. */
 export class EmbeddedAuth implements AuthBackend {
+  // This device's data is one database: a signed-out guest may keep its lists.
+  readonly guestsNeedAnAccount = false;
   private readonly state = new BehaviorSubject<AuthAccount | null>(null);
   /** Run after every change of the signed-in account (the access rules depend on it). */
   onChange: () => void = () => undefined;

@@ -29,23 +29,74 @@ import {
 const SNAPSHOT_OPTIONS: fs.SnapshotOptions = { serverTimestamps: 'estimate' };
 
 /** Firebase Authentication, Cloud Firestore, Cloud Functions and Analytics, and Algolia for search. */
-export async function createFirebaseBackend(env: Environment): Promise<Backend> {
+export async function createFirebaseBackend(env: Environment, appName = DEFAULT_APP): Promise<Backend> {
   const [app, authSdk, firestoreSdk, functionsSdk] = await Promise.all([
     import('firebase/app'),
     import('firebase/auth'),
     import('firebase/firestore'),
     import('firebase/functions'),
   ]);
-  // The default app: the analytics plug-in's web side looks it up by itself.
+  // The default app: the analytics plug-in's web side looks it up by itself. Opening the same app
+  // again (as the tests do after a reload) reuses its services and their signed-in session.
   const firebaseApp =
-    app.getApps().find((a) => a.name === '[DEFAULT]') ?? app.initializeApp(env.firebase);
+    app.getApps().find((a) => a.name === appName) ?? app.initializeApp(env.firebase, appName);
+  const services = opened.get(firebaseApp) ?? connect(env, firebaseApp, authSdk, firestoreSdk, functionsSdk);
+  opened.set(firebaseApp, services);
   return {
-    auth: createAuth(authSdk, firebaseApp),
-    db: createDb(firestoreSdk, firestoreSdk.getFirestore(firebaseApp)),
-    functions: createCallables(functionsSdk, functionsSdk.getFunctions(firebaseApp)),
+    auth: createAuth(authSdk, services.auth),
+    db: createDb(firestoreSdk, services.db),
+    functions: createCallables(functionsSdk, services.functions),
     search: createSearch(env),
-    analytics: createAnalytics(firebaseApp),
+    // No analytics emulator exists: a run on the emulators sends nothing to the analytics service.
+    analytics: env.firebaseEmulators ? createNoAnalytics() : createAnalytics(firebaseApp),
   };
+}
+
+const DEFAULT_APP = '[DEFAULT]';
+
+interface Services {
+  auth: import('firebase/auth').Auth;
+  db: fs.Firestore;
+  functions: ReturnType<FunctionsModule['getFunctions']>;
+}
+
+// An SDK service can be set up (persistence, emulator) only once per app.
+const opened = new WeakMap<object, Services>();
+
+function connect(
+  env: Environment,
+  firebaseApp: ReturnType<AppModule['initializeApp']>,
+  authSdk: AuthModule,
+  firestoreSdk: FirestoreModule,
+  functionsSdk: FunctionsModule,
+): Services {
+  // IndexedDB first: it is what keeps the session inside the native web view.
+  const auth = authSdk.initializeAuth(firebaseApp, {
+    persistence: [authSdk.indexedDBLocalPersistence, authSdk.browserLocalPersistence],
+  });
+  const db = firestoreSdk.getFirestore(firebaseApp);
+  const functions = functionsSdk.getFunctions(firebaseApp);
+  const emulators = env.firebaseEmulators;
+  if (emulators) {
+    const [fsHost, fsPort] = hostAndPort(emulators.firestore);
+    const [fnHost, fnPort] = hostAndPort(emulators.functions);
+    authSdk.connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
+    firestoreSdk.connectFirestoreEmulator(db, fsHost, fsPort);
+    functionsSdk.connectFunctionsEmulator(functions, fnHost, fnPort);
+  }
+  return { auth, db, functions };
+}
+
+function hostAndPort(address: string): [string, number] {
+  const at = address.lastIndexOf(':');
+  return [address.slice(0, at), Number(address.slice(at + 1))];
+}
+
+// The addresses the embedded back end accepts; the Auth service alone lets some malformed ones through.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function checkEmail(email: string): void {
+  if (!EMAIL.test(email)) throw toBackendError({ code: 'auth/invalid-email' });
 }
 
 type AppModule = typeof import('firebase/app');
@@ -85,14 +136,7 @@ function sameAccount(a: AuthAccount | null, b: AuthAccount | null): boolean {
   return a?.uid === b?.uid && a?.email === b?.email && a?.isAnonymous === b?.isAnonymous;
 }
 
-function createAuth(
-  sdk: AuthModule,
-  firebaseApp: ReturnType<AppModule['initializeApp']>,
-): AuthBackend {
-  // IndexedDB first: it is what keeps the session inside the native web view.
-  const auth = sdk.initializeAuth(firebaseApp, {
-    persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
-  });
+function createAuth(sdk: AuthModule, auth: import('firebase/auth').Auth): AuthBackend {
   // Changes the SDK reports through no listener of its own (a new e-mail).
   const changed = new Subject<void>();
 
@@ -103,6 +147,7 @@ function createAuth(
   };
 
   return {
+    guestsNeedAnAccount: true,
     authState$: () =>
       new Observable<AuthAccount | null>((subscriber) => {
         const stop = sdk.onIdTokenChanged(
@@ -117,10 +162,10 @@ function createAuth(
         };
       }).pipe(distinctUntilChanged(sameAccount)),
     createUserWithEmailAndPassword: (email, password) =>
-      mapped(
-        async () =>
-          toAccount((await sdk.createUserWithEmailAndPassword(auth, email, password)).user)!,
-      ),
+      mapped(async () => {
+        checkEmail(email);
+        return toAccount((await sdk.createUserWithEmailAndPassword(auth, email, password)).user)!;
+      }),
     signInWithEmailAndPassword: (email, password) =>
       mapped(
         async () => toAccount((await sdk.signInWithEmailAndPassword(auth, email, password)).user)!,
@@ -137,6 +182,7 @@ function createAuth(
       }),
     updateEmail: (newEmail) =>
       mapped(async () => {
+        checkEmail(newEmail);
         await sdk.updateEmail(signedIn(), newEmail);
         changed.next();
       }),
@@ -254,4 +300,8 @@ function createAnalytics(firebaseApp: ReturnType<AppModule['initializeApp']>): A
       await mapped(async () => (await plugin()).setUserId({ userId: id }));
     },
   };
+}
+
+function createNoAnalytics(): Analytics {
+  return { initialize: async () => undefined, setUserId: async () => undefined };
 }
