@@ -13,6 +13,7 @@ import { DocStore } from './doc-store';
 import { EmbeddedAuth } from './embedded-auth';
 import { EmbeddedCallables } from './embedded-callables';
 import { TabChannel } from './tab-channel';
+import { loadSearchEngine } from './search-indices';
 
 /** Records what the app tells analytics; sends nothing anywhere. */
 export class LocalAnalytics implements Analytics {
@@ -46,6 +47,7 @@ class EmbeddedSearch implements SearchBackend {
         'La recherche des utilisateurs est réservée aux administrateurs.',
       );
     }
+    await loadSearchEngine();
     return { hits: this.docs.search.search(collection, this.docs.docs(collection), query, params) };
   }
 }

@@ -1,4 +1,4 @@
-import MiniSearch from 'minisearch';
+import type MiniSearch from 'minisearch';
 import { BackendError, SearchHit, SearchParams, Timestamp } from '../backend';
 import { Data, isMap, toSearchValue } from './values';
 
@@ -22,6 +22,23 @@ export function foldText(text: string): string {
     .replace(/Œ/g, 'OE')
     .replace(/Æ/g, 'AE')
     .toLowerCase();
+}
+
+// The search engine is needed only from the first search on: it comes in a chunk of its own then.
+let SearchEngine: typeof MiniSearch | undefined;
+let loading: Promise<void> | undefined;
+
+export function loadSearchEngine(): Promise<void> {
+  loading ??= import('minisearch').then(
+    (module) => {
+      SearchEngine = module.default;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 interface Entry {
@@ -49,7 +66,8 @@ class CollectionIndex {
 
   private index(): MiniSearch<Entry> {
     if (!this.mini) {
-      this.mini = new MiniSearch<Entry>({
+      if (!SearchEngine) throw new BackendError('unavailable', "La recherche n'est pas encore prête.");
+      this.mini = new SearchEngine<Entry>({
         idField: 'objectID',
         fields: [...this.fields],
         processTerm: (term) => foldText(term),
