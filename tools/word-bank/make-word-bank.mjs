@@ -45,7 +45,7 @@ const GU_GW = new Set(['aiguille', 'linguistique']);
 const ER_AIR = new Set(['super', 'hamster', 'cancer', 'enfer', 'amer', 'cher', 'fier', 'hier', 'mer', 'fer', 'ver', 'hiver',
   'laser', 'revolver', 'poster', 'scooter', 'reporter', 'supporter', 'gangster', 'éther', 'cuiller']);
 const ET_ET = new Set(['net', 'jet', 'basket', 'internet']);
-const S_S = new Set(['parasol', 'tournesol', 'vraisemblable', 'antiseptique', 'soubresaut', 'entresol']);
+const S_S = new Set(['écosystème', 'parasol', 'tournesol', 'vraisemblable', 'antiseptique', 'soubresaut', 'entresol']);
 const EN_IN = new Set(['pentagone', 'agenda', 'benjamin', 'appendice', 'examen', 'abdomen', 'pollen', 'lichen', 'spécimen']);
 /** Final consonants that are heard although the converter takes them as silent. */
 const HEARD_FINAL = new Set(['cactus', 'virus', 'atlas', 'iris', 'jadis', 'albatros', 'eucalyptus', 'campus', 'bonus',
@@ -91,7 +91,11 @@ rule('ail-aille', (w, s) => at(w, /ail/g).some((k) => s.group(k, 3)));
 rule('eil-eille', (w, s) => at(w, /eil/g).some((k) => w[k - 1] !== 'u' && s.group(k, 3)));
 rule('euil-euille', (w, s) => at(w, /euil/g).some((k) => s.group(k, 4)) || at(w, /ueil/g).some((k) => s.group(k + 1, 3)) || /œil/.test(w));
 rule('ouil-ouille', (w, s) => at(w, /ouil/g).some((k) => s.group(k, 4)));
-rule('ill', (w, s) => !ILL_L.has(w) && at(w, /ill/g).some((k) => !'aeuo'.includes(w[k - 1]) && s.group(k, 3)));
+// After "a", "e", "ou" and "eu" the group is "ail", "eil", "ouil" or "euil"; "uill" alone is "ill" (juillet).
+rule('ill', (w, s) =>
+  !ILL_L.has(w) &&
+  at(w, /ill/g).some((k) => !'ae'.includes(w[k - 1]) && !['ou', 'eu', 'ue'].includes(w.slice(k - 2, k)) && s.group(k, 3)),
+);
 rule('oin', (w, s) => at(w, /oin/g).some((k) => s.group(k, 3)));
 rule('ien', (w, s) => at(w, /ien/g).some((k) => w[k + 3] !== 'n' && !/^ien(t$|c)/.test(w.slice(k)) && s.group(k, 3)));
 rule('ain-ein', (w, s) => at(w, /[ae]i[nm]/g).some((k) => nasal(w, k + 1) && (w[k + 2] === 'm' || s.group(k, 3))));
@@ -130,7 +134,8 @@ rule('s', (w) => !S_S.has(w) && new RegExp(`[${VOWELS}]s[${VOWELS}]`).test(w));
 rule('ss', (w) => /ss/.test(w));
 rule('x', (w, s) => at(w, /x/g).some((k) => !s.silent(k)));
 rule('y', (w) => /y/.test(w));
-for (const letter of 'dtsxpcglbr') {
+// Silent final letters; the converter's rarer ones (l, r, b) mark too few school words for a pattern.
+for (const letter of 'dtsxpcg') {
   rule(`-${letter}`, (w, s) => w.endsWith(letter) && !HEARD_FINAL.has(lastPart(w)) && s.silent(w.length - 1));
 }
 rule('é', (w) => /é/.test(w));

@@ -20,7 +20,7 @@ const GRADES: readonly string[] = Object.values(EnumSchoolGrade);
 const PATTERNS = [
   'ch[k]', 'ch', 'gn', 'ph', 'th', 'qu', 'gu', 'ail-aille', 'eil-eille', 'euil-euille', 'ouil-ouille', 'ill', 'oin', 'ien',
   'ain-ein', 'tion', 'oi', 'ou', 'au-eau', 'ai-ei', 'eu-œu', 'an-am', 'en-em', 'on-om', 'in-im', 'un-um', 'el-elle', '-er',
-  '-et', '-ez', 'h-', 'c', 'g', 's', 'ss', 'x', 'y', '-d', '-t', '-s', '-x', '-p', '-c', '-g', '-l', '-b', '-r', 'é', 'è-ê',
+  '-et', '-ez', 'h-', 'c', 'g', 's', 'ss', 'x', 'y', '-d', '-t', '-s', '-x', '-p', '-c', '-g', 'é', 'è-ê',
 ];
 
 interface Row {
@@ -66,7 +66,7 @@ for (const [tag, graphemes] of groups) {
 for (const ending of ['er', 'et', 'ez']) {
   CONVERTER_SEES[`-${ending}`] = (word, strip) => word.endsWith(ending) && linked(strip, word.length - 2, 2);
 }
-for (const letter of 'dtsxpcglbr') {
+for (const letter of 'dtsxpcg') {
   CONVERTER_SEES[`-${letter}`] = (word, strip) => word.endsWith(letter) && strip[word.length - 1].image.includes('_silent');
 }
 CONVERTER_SEES['h-'] = (word, strip) => word.startsWith('h') && strip[0].image.includes('_silent');
