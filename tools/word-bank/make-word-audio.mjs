@@ -1,30 +1,43 @@
 #!/usr/bin/env node
 // Records every word of the lists under src/assets/audio/words/: espeak-ng's French voice, as for
 // the spoken instructions, encoded small (mono, 16 kHz, 16 kbit/s) since a child's device loads
-// one file per word played. Existing files are kept unless --force is given; files of words no
-// longer listed are removed.
+// one file per word played. recordings.tsv beside this script says what each file holds, so only
+// new or changed words are recorded again (all of them with --force); files of words no longer
+// listed are removed.
 // Run by hand from the repository root: node tools/word-bank/make-word-audio.mjs [--force]
 // Needs: apt-get install -y espeak-ng sox lame
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, unlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { AUDIO_DIR, readBank } from './lib.mjs';
+import { AUDIO_DIR, HERE, readBank } from './lib.mjs';
 
 const run = promisify(execFile);
 const RATE = '16000';
 const BITRATE = '16';
 const force = process.argv.includes('--force');
+const MANIFEST = join(HERE, 'recordings.tsv');
+// The voice of the spoken instructions: calm, slightly higher and slower than the default.
+const VOICE = ['-v', 'fr+f3', '-s', '135', '-p', '55', '-g', '4'];
+/** Heads the manifest: a change of voice or encoding records every file again. */
+const SETTINGS = `espeak-ng ${VOICE.join(' ')}, mono ${RATE} Hz, ${BITRATE} kbit/s`;
+
+/** File name to what it holds, as last recorded. */
+function readManifest() {
+  if (!existsSync(MANIFEST)) return new Map();
+  const [settings, ...lines] = readFileSync(MANIFEST, 'utf8').split('\n').filter(Boolean);
+  if (settings !== `# ${SETTINGS}`) return new Map();
+  return new Map(lines.map((line) => line.split('\t')));
+}
 
 async function record(text, target, work) {
   const raw = join(work, `${target}.raw.wav`);
   const wav = join(work, `${target}.wav`);
-  // The voice of the spoken instructions: calm, slightly higher and slower than the default.
-  await run('espeak-ng', ['-v', 'fr+f3', '-s', '135', '-p', '55', '-g', '4', '-w', raw, text]);
+  await run('espeak-ng', [...VOICE, '-w', raw, text]);
   await run('sox', ['-R', raw, '-r', RATE, '-c', '1', wav, 'silence', '1', '0.02', '0.5%', 'reverse', 'silence', '1', '0.02', '0.5%',
     'reverse', 'highpass', '90', 'norm', '-3', 'pad', '0.05', '0.1']);
-  await run('lame', ['--quiet', '-m', 'm', '--resample', '16', '--cbr', '-b', BITRATE, wav, join(AUDIO_DIR, target)]);
+  await run('lame', ['--quiet', '-m', 'm', '--resample', String(Number(RATE) / 1000), '--cbr', '-b', BITRATE, wav, join(AUDIO_DIR, target)]);
   rmSync(raw);
   rmSync(wav);
 }
@@ -36,7 +49,8 @@ async function main() {
   for (const name of readdirSync(AUDIO_DIR)) {
     if (name.endsWith('.mp3') && !wanted.has(name)) unlinkSync(join(AUDIO_DIR, name));
   }
-  const todo = bank.filter((row) => force || !existsSync(join(AUDIO_DIR, row.file)));
+  const recorded = force ? new Map() : readManifest();
+  const todo = bank.filter((row) => recorded.get(row.file) !== row.say || !existsSync(join(AUDIO_DIR, row.file)));
   const work = mkdtempSync(join(tmpdir(), 'word-audio-'));
   try {
     let next = 0;
@@ -52,6 +66,8 @@ async function main() {
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+  const lines = bank.map((row) => `${row.file}\t${row.say}`).sort();
+  writeFileSync(MANIFEST, `# ${SETTINGS}\n${lines.join('\n')}\n`);
   const sizes = bank.map((row) => statSync(join(AUDIO_DIR, row.file)).size);
   const total = sizes.reduce((a, b) => a + b, 0);
   console.log(
