@@ -151,14 +151,14 @@ export class ParentWordsToReviewPage implements OnDestroy {
   }
 
   async addWord(hit: WordHit): Promise<void> {
-    if (this.writer.busy || this.wordIsInBasket(hit) !== -1) return;
+    if (this.wordIsInBasket(hit) !== -1) return;
     const outcome = await this.writer.add(this.wordsInBasket(), hit);
-    // A failed write keeps the text, so the parent can try again.
-    if (outcome !== 'failed' && outcome !== 'busy') this.clearQuery();
+    // A failed write keeps the text, so the parent can try again; a tap on an add on its way does nothing.
+    if (outcome !== 'failed' && outcome !== 'pending') this.clearQuery();
   }
 
   async deleteWordInBasket(entry: WordInBasket): Promise<void> {
-    await this.writer.removeNow(entry, this.cache.get(entry.wordId));
+    await this.writer.remove(entry, this.cache.get(entry.wordId));
   }
 
   async showContactModal(): Promise<void> {
