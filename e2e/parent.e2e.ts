@@ -32,7 +32,13 @@ function words(): SeedDoc[] {
   ];
 }
 
-function gameLog(childId: string, userId: string, id: string, start: Date, seconds: number): SeedDoc {
+function gameLog(
+  childId: string,
+  userId: string,
+  id: string,
+  start: Date,
+  seconds: number,
+): SeedDoc {
   return {
     collection: 'childLogs',
     id,
@@ -76,7 +82,9 @@ const entriesOf = async (page: Page, childId: string) =>
 test.describe('at 1280 × 800', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('a parent follows the time a child worked and played, and chooses words for list 1', async ({ page }, info) => {
+  test('a parent follows the time a child worked and played, and chooses words for list 1', async ({
+    page,
+  }, info) => {
     test.setTimeout(180_000);
     const errors = watchErrors(page);
     await controlRandom(page);
@@ -107,7 +115,9 @@ test.describe('at 1280 × 800', () => {
     await openParentArea(page);
     await page.goto(`/parent/child-dashboard/${family.childId}`);
     const workedLabel = worked < 60 ? `${worked}sec` : `${Math.floor(worked / 60)}min`;
-    await expect.poll(async () => (await dial(page, 'working-card').innerText()).replace(/\s+/g, '')).toContain(workedLabel);
+    await expect
+      .poll(async () => (await dial(page, 'working-card').innerText()).replace(/\s+/g, ''))
+      .toContain(workedLabel);
     await expect(dial(page, 'playing-card')).toHaveText(/^\s*5\s*min\s*$/);
 
     // The worked word, green, without outline; a tap puts it into list 1.
@@ -134,7 +144,11 @@ test.describe('at 1280 × 800', () => {
     await expect(page.getByTestId('search-results')).toHaveCount(0);
 
     // Taking out the first and adding another keeps positions apart.
-    await page.getByTestId('list-word').filter({ hasText: WORKED.name }).getByTestId('list-delete').click();
+    await page
+      .getByTestId('list-word')
+      .filter({ hasText: WORKED.name })
+      .getByTestId('list-delete')
+      .click();
     await expect(page.getByTestId('list-word')).toHaveText([SEARCHED.name]);
     await search.fill('rose');
     await page.getByTestId('search-hit').filter({ hasText: THIRD.name }).click();
@@ -162,7 +176,13 @@ for (const width of [390, 1280]) {
       const todayIsMonday = monday.toDateString() === new Date().toDateString();
       await seed(page, [
         ...words(),
-        gameLog(family.childId, family.userId, 'parentGameToday0001', new Date(Date.now() - 60_000), 45),
+        gameLog(
+          family.childId,
+          family.userId,
+          'parentGameToday0001',
+          new Date(Date.now() - 60_000),
+          45,
+        ),
         gameLog(family.childId, family.userId, 'parentGameMonday001', monday, 1200),
         {
           collection: 'childLogs',
@@ -206,7 +226,10 @@ for (const width of [390, 1280]) {
       await success.getByRole('button', { name: 'Fermer' }).click();
       await expect(page.getByTestId('settings-edit')).toBeVisible();
       await expect
-        .poll(async () => (await readDocs(page, 'users')).find((u) => u['id'] === family.userId)?.['firstName'])
+        .poll(
+          async () =>
+            (await readDocs(page, 'users')).find((u) => u['id'] === family.userId)?.['firstName'],
+        )
         .toBe('Léonie');
 
       // The child's dashboard: today, then the week, and back without counting down.
@@ -214,11 +237,17 @@ for (const width of [390, 1280]) {
       await expect(page.getByTestId('kid-back')).toHaveCount(0);
       // A Monday holds both game logs in its day.
       const reading = (sec: number) =>
-        new RegExp(sec < 60 ? `^\\s*${sec}\\s*sec\\s*$` : `^\\s*${Math.floor(sec / 60)}\\s*min\\s*${sec % 60}\\s*sec\\s*$`);
+        new RegExp(
+          sec < 60
+            ? `^\\s*${sec}\\s*sec\\s*$`
+            : `^\\s*${Math.floor(sec / 60)}\\s*min\\s*${sec % 60}\\s*sec\\s*$`,
+        );
       const today = todayIsMonday ? 1245 : 45;
       await expect(dial(page, 'playing-card')).toHaveText(reading(today));
       if (!todayIsMonday) {
-        await expect(page.getByTestId('progress-empty')).toHaveText("Noé n'a pas encore travaillé de mot");
+        await expect(page.getByTestId('progress-empty')).toHaveText(
+          "Noé n'a pas encore travaillé de mot",
+        );
       }
       await choose(page, 'playing-period', 'Semaine');
       await expect(dial(page, 'playing-card')).toHaveText(reading(1245), { timeout: 2000 });
@@ -243,7 +272,10 @@ for (const width of [390, 1280]) {
       await expect(hit.locator('ion-badge')).toHaveCSS('background-color', 'rgb(244, 177, 131)');
       await hit.click();
       await expect(page.getByTestId('list-word')).toHaveText([SEARCHED.name]);
-      await expect(page.getByTestId('list-word').locator('.word-chip')).toHaveCSS('background-color', 'rgb(244, 177, 131)');
+      await expect(page.getByTestId('list-word').locator('.word-chip')).toHaveCSS(
+        'background-color',
+        'rgb(244, 177, 131)',
+      );
       await search.fill('zèbre');
       await page.getByTestId('missing-word').click();
       const contact = page.locator('ion-modal.contact-modal');
@@ -256,7 +288,9 @@ for (const width of [390, 1280]) {
       await shot(page, `parent-words-to-review-${width}`);
 
       // No sideways scrolling on any of them.
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - window.innerWidth,
+      );
       expect(overflow).toBeLessThanOrEqual(0);
       expect(errors).toEqual([]);
     });
@@ -272,7 +306,10 @@ test("a parent cannot open another family's child; an administrator can, with a 
   await registerParent(page, uniqueEmail(info, 'parent-stranger'));
   await openParentArea(page);
   await expect(page.getByTestId('no-child')).toContainText('Aucun compte enfant');
-  for (const path of [`/parent/child-dashboard/${family.childId}`, `/parent/child-words-to-review/${family.childId}`]) {
+  for (const path of [
+    `/parent/child-dashboard/${family.childId}`,
+    `/parent/child-words-to-review/${family.childId}`,
+  ]) {
     await page.goto(path);
     await expect(page).toHaveURL(/\/profil-selection$/);
   }
@@ -284,7 +321,9 @@ test("a parent cannot open another family's child; an administrator can, with a 
   await page.goto(`/admin/users/${family.userId}/child/${family.childId}`);
   await expect(page.getByTestId('kid-back')).toBeVisible();
   await expect(page.locator('ion-menu-button')).toHaveCount(0);
-  await expect(page.getByTestId('progress-empty')).toHaveText("Noé n'a pas encore travaillé de mot");
+  await expect(page.getByTestId('progress-empty')).toHaveText(
+    "Noé n'a pas encore travaillé de mot",
+  );
   await page.getByTestId('kid-back').click();
   await expect(page).toHaveURL(new RegExp(`/admin/users/${family.userId}$`));
 });

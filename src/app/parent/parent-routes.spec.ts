@@ -45,14 +45,49 @@ describe('child pages of the parent area', () => {
 
   it.each<[string, User, string, string]>([
     ['own child dashboard', parent, '/parent/child-dashboard/mine', '/parent/child-dashboard/mine'],
-    ["another family's child dashboard", parent, '/parent/child-dashboard/theirs', '/profil-selection'],
+    [
+      "another family's child dashboard",
+      parent,
+      '/parent/child-dashboard/theirs',
+      '/profil-selection',
+    ],
     ['a child that does not exist', parent, '/parent/child-dashboard/nobody', '/profil-selection'],
-    ['own words to review', parent, '/parent/child-words-to-review/mine', '/parent/child-words-to-review/mine'],
-    ["another family's words to review", parent, '/parent/child-words-to-review/theirs', '/profil-selection'],
-    ['words to review under the dashboard', parent, '/parent/child-dashboard/mine/words-to-review', '/parent/child-dashboard/mine/words-to-review'],
-    ["another family's, under the dashboard", parent, '/parent/child-dashboard/theirs/words-to-review', '/profil-selection'],
-    ['any child for an administrator', admin, '/parent/child-dashboard/theirs', '/parent/child-dashboard/theirs'],
-    ['the administration variant', admin, '/admin/users/u-other/child/theirs', '/admin/users/u-other/child/theirs'],
+    [
+      'own words to review',
+      parent,
+      '/parent/child-words-to-review/mine',
+      '/parent/child-words-to-review/mine',
+    ],
+    [
+      "another family's words to review",
+      parent,
+      '/parent/child-words-to-review/theirs',
+      '/profil-selection',
+    ],
+    [
+      'words to review under the dashboard',
+      parent,
+      '/parent/child-dashboard/mine/words-to-review',
+      '/parent/child-dashboard/mine/words-to-review',
+    ],
+    [
+      "another family's, under the dashboard",
+      parent,
+      '/parent/child-dashboard/theirs/words-to-review',
+      '/profil-selection',
+    ],
+    [
+      'any child for an administrator',
+      admin,
+      '/parent/child-dashboard/theirs',
+      '/parent/child-dashboard/theirs',
+    ],
+    [
+      'the administration variant',
+      admin,
+      '/admin/users/u-other/child/theirs',
+      '/admin/users/u-other/child/theirs',
+    ],
   ])('%s', async (_name, user, url, landed) => {
     expect(await land(setUp(user), url)).toBe(landed);
   });

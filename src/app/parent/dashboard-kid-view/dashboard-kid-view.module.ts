@@ -12,7 +12,9 @@ import { DashboardKidViewPage } from './dashboard-kid-view.page';
         path: 'words-to-review',
         canActivate: [ChildAccessGuard],
         loadChildren: () =>
-          import('../parent-words-to-review/parent-words-to-review.module').then((m) => m.WordsToReviewPageModule),
+          import('../parent-words-to-review/parent-words-to-review.module').then(
+            (m) => m.WordsToReviewPageModule,
+          ),
       },
     ]),
   ],

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -155,10 +162,12 @@ export class DashboardKidViewPage implements OnDestroy {
     this.timeWorking.set(0);
     this.workingDial.update((key) => key + 1);
     const { from, to } = periodBounds(this.workingPeriod());
-    this.workingSubscription = this.childLogsService.getActivityLogsForChild(this.childId(), from, to).subscribe({
-      next: (logs) => this.timeWorking.set(sumLogSeconds(logs)),
-      error: (error: unknown) => logFailure('Working time query failed', error),
-    });
+    this.workingSubscription = this.childLogsService
+      .getActivityLogsForChild(this.childId(), from, to)
+      .subscribe({
+        next: (logs) => this.timeWorking.set(sumLogSeconds(logs)),
+        error: (error: unknown) => logFailure('Working time query failed', error),
+      });
   }
 
   loadChildPlayingTime(): void {
@@ -166,10 +175,12 @@ export class DashboardKidViewPage implements OnDestroy {
     this.timePlaying.set(0);
     this.playingDial.update((key) => key + 1);
     const { from, to } = periodBounds(this.playingPeriod());
-    this.playingSubscription = this.childLogsService.getGameLogsForChild(this.childId(), from, to).subscribe({
-      next: (logs) => this.timePlaying.set(sumLogSeconds(logs)),
-      error: (error: unknown) => logFailure('Playing time query failed', error),
-    });
+    this.playingSubscription = this.childLogsService
+      .getGameLogsForChild(this.childId(), from, to)
+      .subscribe({
+        next: (logs) => this.timePlaying.set(sumLogSeconds(logs)),
+        error: (error: unknown) => logFailure('Playing time query failed', error),
+      });
   }
 
   loadChildCurrentProgress(): void {
@@ -195,13 +206,15 @@ export class DashboardKidViewPage implements OnDestroy {
   refreshWordsInBasket(): void {
     this.basketSubscription?.unsubscribe();
     if (!this.childId()) return;
-    this.basketSubscription = this.wordInBasketService.getAllForChild(this.childId(), PARENT_LIST).subscribe({
-      next: (entries) => {
-        this.wordsInBasket.set(entries);
-        for (const entry of entries) this.cache.ensure(entry.wordId);
-      },
-      error: (error: unknown) => logFailure('List 1 query failed', error),
-    });
+    this.basketSubscription = this.wordInBasketService
+      .getAllForChild(this.childId(), PARENT_LIST)
+      .subscribe({
+        next: (entries) => {
+          this.wordsInBasket.set(entries);
+          for (const entry of entries) this.cache.ensure(entry.wordId);
+        },
+        error: (error: unknown) => logFailure('List 1 query failed', error),
+      });
   }
 
   changeWorkingPeriod(value: unknown): void {
@@ -238,7 +251,10 @@ export class DashboardKidViewPage implements OnDestroy {
 
   async showHelpModal(): Promise<void> {
     try {
-      const modal = await this.modalController.create({ component: HelpComponent, cssClass: 'help-modal' });
+      const modal = await this.modalController.create({
+        component: HelpComponent,
+        cssClass: 'help-modal',
+      });
       await modal.present();
     } catch (error) {
       logFailure('Help modal failed', error);

@@ -6,7 +6,10 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   template: `
     <div class="help" data-testid="help-modal">
       <img src="assets/icon/interrogation-point-button.svg" alt="" />
-      <p><strong>Cliquez </strong>sur le mot que votre enfant doit retravailler pour ses prochaines activités </p>
+      <p>
+        <strong>Cliquez </strong>sur le mot que votre enfant doit retravailler pour ses prochaines
+        activités
+      </p>
       <p>Les <strong>mots séléctionnés </strong>auront un contour jaune.</p>
     </div>
   `,

@@ -1,9 +1,19 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Child, User } from '../../core/models';
-import { EMAIL_NOTE, GENERIC_FAILURE, errorCode, errorMessage, isDanger, showsError } from '../../shell/account-screen/account-form';
+import {
+  EMAIL_NOTE,
+  GENERIC_FAILURE,
+  errorCode,
+  errorMessage,
+  isDanger,
+  showsError,
+} from '../../shell/account-screen/account-form';
 import { EMAIL_IN_USE_TEXT } from '../../shell/modify-email-modal/modify-email-modal.page';
 import { isWrongPasswordCode } from '../../shell/password-modal/wrong-password';
-import { passwordPatternMessage, passwordPatternValidator } from '../../shell/validators/password-pattern';
+import {
+  passwordPatternMessage,
+  passwordPatternValidator,
+} from '../../shell/validators/password-pattern';
 
 export const WRONG_PASSWORD_TEXT = 'Mot de passe incorrect.';
 export const SAVED_TEXT = 'Modifications enregistrées !';
@@ -18,7 +28,10 @@ export type AccountForm = FormGroup<{
 export function buildAccountForm(): AccountForm {
   const form = new FormGroup({
     firstName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
     confirmPassword: new FormControl('', {
       nonNullable: true,
       validators: [Validators.required, passwordPatternValidator],
@@ -34,7 +47,8 @@ export function fillAccountForm(form: AccountForm, user: User): void {
   const values: Partial<{ firstName: string; email: string; newsletter: boolean }> = {};
   if (user.firstName !== undefined && user.firstName !== null) values.firstName = user.firstName;
   if (user.email !== undefined && user.email !== null) values.email = user.email;
-  if (user.newsletter !== undefined && user.newsletter !== null) values.newsletter = user.newsletter === true;
+  if (user.newsletter !== undefined && user.newsletter !== null)
+    values.newsletter = user.newsletter === true;
   form.patchValue(values);
 }
 
@@ -82,7 +96,10 @@ export async function saveAccountSettings(
   } catch (error) {
     const code = errorCode(error);
     console.warn('Re-authentication refused:', code ?? 'no code');
-    return { kind: 'refused', text: isWrongPasswordCode(code) ? WRONG_PASSWORD_TEXT : GENERIC_FAILURE };
+    return {
+      kind: 'refused',
+      text: isWrongPasswordCode(code) ? WRONG_PASSWORD_TEXT : GENERIC_FAILURE,
+    };
   }
   const emailChanged = values.email !== user.email;
   if (emailChanged) {
@@ -91,11 +108,19 @@ export async function saveAccountSettings(
     } catch (error) {
       const code = errorCode(error);
       console.warn('Sign-in e-mail change refused:', code ?? 'no code');
-      return { kind: 'refused', text: code === 'auth/email-already-in-use' ? EMAIL_IN_USE_TEXT : GENERIC_FAILURE };
+      return {
+        kind: 'refused',
+        text: code === 'auth/email-already-in-use' ? EMAIL_IN_USE_TEXT : GENERIC_FAILURE,
+      };
     }
   }
   try {
-    await writer.updateUser({ id: user.id, firstName: values.firstName, email: values.email, newsletter: values.newsletter });
+    await writer.updateUser({
+      id: user.id,
+      firstName: values.firstName,
+      email: values.email,
+      newsletter: values.newsletter,
+    });
     return { kind: 'saved' };
   } catch (error) {
     console.error('Account record update failed:', errorCode(error) ?? 'no code');

@@ -10,7 +10,9 @@ import { DashboardParentViewPage } from './dashboard-parent-view.page';
       {
         path: 'character-name-change',
         loadChildren: () =>
-          import('../character-name-change/character-name-change.module').then((m) => m.CharacterNameChangePageModule),
+          import('../character-name-change/character-name-change.module').then(
+            (m) => m.CharacterNameChangePageModule,
+          ),
       },
     ]),
   ],

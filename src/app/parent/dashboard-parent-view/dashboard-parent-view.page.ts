@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -127,7 +134,12 @@ export class DashboardParentViewPage implements OnDestroy {
   }
 
   loadChildrenFromUser(userId: string): void {
-    if (this.childrenOf === userId && this.childrenSubscription && !this.childrenSubscription.closed) return;
+    if (
+      this.childrenOf === userId &&
+      this.childrenSubscription &&
+      !this.childrenSubscription.closed
+    )
+      return;
     this.childrenSubscription?.unsubscribe();
     this.childrenOf = userId;
     this.childrenSubscription = this.childService.getAllUsersChildren(userId).subscribe({
@@ -161,7 +173,8 @@ export class DashboardParentViewPage implements OnDestroy {
     this.form.disable();
     const outcome = await saveAccountSettings(
       {
-        confirmPassword: (password) => this.authService.confirmCredentialsBeforeSensitiveUpdates(password),
+        confirmPassword: (password) =>
+          this.authService.confirmCredentialsBeforeSensitiveUpdates(password),
         updateSignInEmail: (email) => this.authService.updateEmail(email),
         updateUser: (record) => this.userService.update(record),
       },

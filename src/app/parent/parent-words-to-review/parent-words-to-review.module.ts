@@ -5,6 +5,10 @@ import { ParentWordsToReviewPage } from './parent-words-to-review.page';
 
 // The child id comes from the parent route; only the child's family or an administrator gets in.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: ParentWordsToReviewPage, canActivate: [ChildAccessGuard] }])],
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: ParentWordsToReviewPage, canActivate: [ChildAccessGuard] },
+    ]),
+  ],
 })
 export class WordsToReviewPageModule {}

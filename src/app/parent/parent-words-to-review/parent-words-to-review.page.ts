@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -44,7 +51,19 @@ export function logColor(log: ChildLog | null | undefined, none: string): string
  */
 @Component({
   selector: 'app-words-to-review',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonBadge, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonIcon,
+  ],
   templateUrl: './parent-words-to-review.page.html',
   styleUrl: './parent-words-to-review.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -94,7 +113,9 @@ export class ParentWordsToReviewPage implements OnDestroy {
 
   constructor() {
     addIcons({ trashOutline });
-    this.routeSubscription = this.route.paramMap.subscribe((params) => this.childId.set(params.get('childId') ?? ''));
+    this.routeSubscription = this.route.paramMap.subscribe((params) =>
+      this.childId.set(params.get('childId') ?? ''),
+    );
   }
 
   ionViewWillEnter(): void {
@@ -137,7 +158,8 @@ export class ParentWordsToReviewPage implements OnDestroy {
         .getForChildAndWord(childId, wordId)
         .pipe(take(1))
         .subscribe({
-          next: (logs) => this.childLogsObj.update((map) => new Map(map).set(wordId, logs[0] ?? null)),
+          next: (logs) =>
+            this.childLogsObj.update((map) => new Map(map).set(wordId, logs[0] ?? null)),
           error: (error: unknown) => {
             this.askedLogs.delete(wordId);
             logFailure('Log read failed', error);
@@ -181,16 +203,18 @@ export class ParentWordsToReviewPage implements OnDestroy {
   displayedWordFromList(): void {
     this.basketSubscription?.unsubscribe();
     if (!this.childId()) return;
-    this.basketSubscription = this.wordInBasketService.getAllForChild(this.childId(), PARENT_LIST).subscribe({
-      next: (entries) => {
-        this.wordsInBasket.set(entries);
-        for (const entry of entries) {
-          this.cache.ensure(entry.wordId);
-          this.getChildLogFromWord(this.childId(), entry.wordId);
-        }
-      },
-      error: (error: unknown) => logFailure('List 1 query failed', error),
-    });
+    this.basketSubscription = this.wordInBasketService
+      .getAllForChild(this.childId(), PARENT_LIST)
+      .subscribe({
+        next: (entries) => {
+          this.wordsInBasket.set(entries);
+          for (const entry of entries) {
+            this.cache.ensure(entry.wordId);
+            this.getChildLogFromWord(this.childId(), entry.wordId);
+          }
+        },
+        error: (error: unknown) => logFailure('List 1 query failed', error),
+      });
   }
 
   back(): void {

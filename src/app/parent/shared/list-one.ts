@@ -10,7 +10,10 @@ export type ListWord = { id: string; wordName: string };
 export type ListOutcome = AddToListOutcome | 'removed' | 'busy';
 
 /** Position of the word's first entry among the loaded entries; -1 when none or no word. */
-export function wordIsInBasket(entries: readonly WordInBasket[], word: { id: string } | null | undefined): number {
+export function wordIsInBasket(
+  entries: readonly WordInBasket[],
+  word: { id: string } | null | undefined,
+): number {
   if (!word) return -1;
   return entryOfWord(entries, word.id);
 }
@@ -52,7 +55,10 @@ export class ListOneWriter {
       void this.service.presentToastDeleteFromList(word);
       return 'removed';
     } catch (error) {
-      console.error('List 1 deletion failed:', error instanceof Error ? error.message : String(error));
+      console.error(
+        'List 1 deletion failed:',
+        error instanceof Error ? error.message : String(error),
+      );
       return 'failed';
     } finally {
       this.deleting.delete(entry.id);

@@ -19,7 +19,10 @@ export function periodBounds(period: Period, now: Date = new Date()): PeriodBoun
     case 'day':
       return { from: startOfDay(now), to: endOfDay(now) };
     case 'week':
-      return { from: startOfWeek(now, { weekStartsOn: 1 }), to: endOfWeek(now, { weekStartsOn: 1 }) };
+      return {
+        from: startOfWeek(now, { weekStartsOn: 1 }),
+        to: endOfWeek(now, { weekStartsOn: 1 }),
+      };
     case 'all':
       return { from: FIRST_PROGRESS_DAY, to: now };
   }

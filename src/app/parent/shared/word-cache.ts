@@ -30,7 +30,11 @@ export class WordCache {
           error: (error: unknown) => {
             // Asked again at the next need.
             this.asked.delete(id);
-            console.error('Word read failed:', id, error instanceof Error ? error.message : String(error));
+            console.error(
+              'Word read failed:',
+              id,
+              error instanceof Error ? error.message : String(error),
+            );
           },
         }),
     );
