@@ -258,6 +258,16 @@ for (const width of [390, 1280]) {
       await expect(lune).toHaveCSS('background-color', 'rgb(244, 177, 131)');
       await page.getByTestId('help-button').click();
       await expect(page.getByTestId('help-modal')).toContainText('auront un contour jaune.');
+      await page
+        .locator('ion-modal.help-modal')
+        .evaluate(
+          (modal) =>
+            new Promise((resolve) =>
+              modal.classList.contains('show-modal')
+                ? resolve(null)
+                : modal.addEventListener('ionModalDidPresent', resolve),
+            ),
+        );
       await shot(page, `parent-help-${width}`);
       await page.locator('ion-modal.help-modal ion-backdrop').click({ position: { x: 5, y: 5 } });
       await expect(page.locator('ion-modal.help-modal')).toHaveCount(0);
