@@ -258,16 +258,8 @@ for (const width of [390, 1280]) {
       await expect(lune).toHaveCSS('background-color', 'rgb(244, 177, 131)');
       await page.getByTestId('help-button').click();
       await expect(page.getByTestId('help-modal')).toContainText('auront un contour jaune.');
-      await page
-        .locator('ion-modal.help-modal')
-        .evaluate(
-          (modal) =>
-            new Promise((resolve) =>
-              modal.classList.contains('show-modal')
-                ? resolve(null)
-                : modal.addEventListener('ionModalDidPresent', resolve),
-            ),
-        );
+      // Only for the picture: the entrance of the modal has ended.
+      await page.waitForTimeout(500);
       await shot(page, `parent-help-${width}`);
       await page.locator('ion-modal.help-modal ion-backdrop').click({ position: { x: 5, y: 5 } });
       await expect(page.locator('ion-modal.help-modal')).toHaveCount(0);
