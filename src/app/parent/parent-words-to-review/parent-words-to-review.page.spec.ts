@@ -139,11 +139,21 @@ describe('ParentWordsToReviewPage', () => {
     await page.addWord(hit('rose'));
     expect(page.query()).toBe('rose');
 
+    // The list closes at the tap; what is typed while the write is on its way stays.
+    let stored!: (outcome: string) => void;
+    addWordToList.mockReturnValueOnce(new Promise((resolve) => (stored = resolve)));
+    const adding = page.addWord(hit('rose'));
+    expect(page.query()).toBe('');
+    page.onSearchInput('zèbre');
+    stored('added');
+    await adding;
+    expect(page.query()).toBe('zèbre');
+
     page.onSearchInput('lune');
     searches.at(-1)!.reply([hit('lune')]);
     await vi.waitFor(() => expect(page.hits().map((row) => row.inList)).toEqual([true]));
     await page.addWord(hit('lune'));
-    expect(addWordToList).toHaveBeenCalledTimes(2);
+    expect(addWordToList).toHaveBeenCalledTimes(3);
   });
 
   it('proposes a missing word through the contact form, and empties the search once it closes', async () => {

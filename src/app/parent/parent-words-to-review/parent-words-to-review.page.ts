@@ -174,9 +174,12 @@ export class ParentWordsToReviewPage implements OnDestroy {
 
   async addWord(hit: WordHit): Promise<void> {
     if (this.wordIsInBasket(hit) !== -1) return;
+    // The list closes at the tap, so what the parent types during the write is not wiped afterwards.
+    const text = this.query();
+    this.clearQuery();
     const outcome = await this.writer.add(this.wordsInBasket(), hit);
-    // A failed write keeps the text, so the parent can try again; a tap on an add on its way does nothing.
-    if (outcome !== 'failed' && outcome !== 'pending') this.clearQuery();
+    // A failed write gives the text back, so the parent can try again.
+    if (outcome === 'failed' && this.query() === '') this.query.set(text);
   }
 
   async deleteWordInBasket(entry: WordInBasket): Promise<void> {
