@@ -329,3 +329,42 @@ test("a parent cannot open another family's child; an administrator can, with a 
   await page.getByTestId('kid-back').click();
   await expect(page).toHaveURL(new RegExp(`/admin/users/${family.userId}$`));
 });
+
+test('the sign-in e-mail changes with the record, and an address of another account changes neither', async ({
+  page,
+}, info) => {
+  const taken = uniqueEmail(info, 'parent-taken');
+  await registerParent(page, taken);
+  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  const email = uniqueEmail(info, 'parent-mail');
+  await registerParent(page, email);
+  await openParentArea(page);
+  const userId = (await readDocs(page, 'users')).find((u) => u['email'] === email)!['id'];
+  const record = async () => (await readDocs(page, 'users')).find((u) => u['id'] === userId);
+  const fresh = uniqueEmail(info, 'parent-new');
+
+  await page.getByTestId('settings-edit').click();
+  await fill(page, 'settings-email', taken);
+  await fill(page, 'settings-password', PASSWORD);
+  await page.getByTestId('settings-save').click();
+  await expect(page.getByTestId('settings-error')).toHaveText(
+    'Cette adresse email est déjà utilisée par un autre compte.',
+  );
+  expect((await record())?.['email']).toBe(email);
+
+  await fill(page, 'settings-email', fresh);
+  await fill(page, 'settings-password', PASSWORD);
+  await page.getByTestId('settings-save').click();
+  await expect(
+    page.locator('ion-modal.success-modal').getByText('Modifications enregistrées !'),
+  ).toBeVisible();
+  await page.locator('ion-modal.success-modal').getByRole('button', { name: 'Fermer' }).click();
+  await expect.poll(async () => (await record())?.['email']).toBe(fresh);
+
+  await page.goto('/profil-selection');
+  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await signIn(page, email, PASSWORD);
+  await expect(page.getByTestId('login-error')).toBeVisible();
+  await signIn(page, fresh, PASSWORD);
+  await expect(page).toHaveURL(/\/profil-selection$/);
+});
