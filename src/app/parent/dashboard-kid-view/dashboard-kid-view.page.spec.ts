@@ -91,7 +91,7 @@ async function show(routeParams: Record<string, string> = { childId: 'c1' }) {
       { provide: WordService, useValue: { getFromId: (id: string) => of(words[id]) } },
       {
         provide: WordInBasketService,
-        useValue: { ...lists, getAllForChild: () => basket, isAddPending: () => false },
+        useValue: { ...lists, getAllForChild: () => basket },
       },
       { provide: ModalController, useValue: { create: vi.fn() } },
       { provide: NavController, useValue: { navigateBack, navigateForward: vi.fn() } },

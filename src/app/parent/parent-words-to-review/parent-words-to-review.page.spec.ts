@@ -57,7 +57,6 @@ async function show() {
         useValue: {
           getAllForChild: () => basket,
           addWordToList,
-          isAddPending: () => false,
           delete: vi.fn().mockResolvedValue(undefined),
           presentToastDeleteFromList: vi.fn(),
         },

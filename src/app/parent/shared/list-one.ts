@@ -41,11 +41,6 @@ export class ListOneWriter {
     return this.remove(entries[position], word);
   }
 
-  /** Whether an add of the word is on its way. */
-  isAdding(word: { id: string }): boolean {
-    return this.service.isAddPending(this.childId(), PARENT_LIST, word.id);
-  }
-
   /** Deletes one entry; the others keep their positions. */
   async remove(entry: WordInBasket, word: ListWord | null | undefined): Promise<ListOutcome> {
     if (this.deleting.has(entry.id)) return 'busy';
