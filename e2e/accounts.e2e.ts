@@ -221,14 +221,7 @@ test.describe('password change', () => {
     await registerParent(page, email);
     await openParentArea(page);
 
-    const change = page.getByRole('button', { name: 'Modifier le mot de passe' });
-    const dashboardBuilt = await change
-      .waitFor({ timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    test.skip(!dashboardBuilt, 'the parent dashboard, which opens the password change, is not built yet');
-
-    await change.click();
+    await page.getByRole('button', { name: 'Modifier le mot de passe' }).click();
     const modal = page.getByTestId('edit-password-modal');
     await expect(modal).toBeVisible();
     await fill(page, 'edit-current-password', 'Mauvais123');

@@ -1,9 +1,20 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { DashboardParentViewPage } from './dashboard-parent-view.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
+// The password change and the deletion dialogs are standalone: the modal service loads them when opened.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Centre de contrôle" } }])],
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: DashboardParentViewPage },
+      {
+        path: 'character-name-change',
+        loadChildren: () =>
+          import('../character-name-change/character-name-change.module').then(
+            (m) => m.CharacterNameChangePageModule,
+          ),
+      },
+    ]),
+  ],
 })
 export class DashboardParentViewPageModule {}

@@ -1,9 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { ChildAccessGuard } from '../../shell/guard/child-access.guard';
+import { ParentWordsToReviewPage } from './parent-words-to-review.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
+// The child id comes from the parent route; only the child's family or an administrator gets in.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Mots à revoir" } }])],
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: ParentWordsToReviewPage, canActivate: [ChildAccessGuard] },
+    ]),
+  ],
 })
 export class WordsToReviewPageModule {}
