@@ -1,4 +1,5 @@
-// Frame times of the falling boards exercise in Chromium at 4× CPU throttle (DevTools protocol):
+// Frame intervals and frame work (from the trace: animation-frame callbacks plus the style, layout
+// and paint of the frame) of the falling boards exercise in Chromium at 4× CPU throttle (DevTools protocol):
 // a guest's one-word list is seeded into the embedded back end's database, archery is shot to its
 // end, then the twelve signs fall untouched to the end while every display frame is timed.
 // BENCH_DIST names the build to serve (default dist/app/browser, built when missing).
@@ -7,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { frameWork, percentile as percentileOf, startTrace } from './frame-trace.mjs';
 
 const dist = process.env['BENCH_DIST'] ?? 'dist/app/browser';
 const THROTTLE = 4;
@@ -171,6 +173,7 @@ export default async function fallingBoards() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     // Every display frame from the first falling sign to the end of the exercise.
     await page.locator('app-falling-boards .board').first().waitFor({ timeout: 20_000 });
+    const stopTrace = await startTrace(cdp);
     await page.evaluate(() => {
       window.__frames = [];
       window.__recording = true;
@@ -187,8 +190,10 @@ export default async function fallingBoards() {
       window.__recording = false;
       return window.__frames;
     });
+    const { work } = frameWork(await stopTrace());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
+    const sortedWork = [...work].sort((a, b) => a - b);
 
     const deltas = frames.slice(1).map((t, i) => t - frames[i]);
     const sorted = [...deltas].sort((a, b) => a - b);
@@ -197,6 +202,8 @@ export default async function fallingBoards() {
       'falling-boards.frame.p50': { value: round(percentile(sorted, 50)), unit: 'ms (4x CPU throttle)' },
       'falling-boards.frame.p99': { value: round(percentile(sorted, 99)), unit: 'ms (4x CPU throttle)' },
       'falling-boards.frame.max': { value: round(sorted.at(-1) ?? NaN), unit: 'ms (4x CPU throttle)' },
+      'falling-boards.work.p50': { value: round(percentileOf(sortedWork, 50)), unit: 'ms (4x CPU throttle)' },
+      'falling-boards.work.p99': { value: round(percentileOf(sortedWork, 99)), unit: 'ms (4x CPU throttle)' },
       'falling-boards.frames': { value: deltas.length, unit: `frames over ${(wallMs / 1000).toFixed(1)} s` },
     };
   } finally {

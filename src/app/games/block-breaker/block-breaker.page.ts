@@ -59,7 +59,7 @@ export class BlockBreakerPage extends ArcadeGameBase {
   private readonly random = inject(RANDOM_SOURCE);
   private readonly board = viewChild.required<ElementRef<HTMLElement>>('board');
   private readonly wallCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('wallCanvas');
-  private readonly playCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('playCanvas');
+  private readonly spriteLayer = viewChild.required<ElementRef<HTMLElement>>('spriteLayer');
   private readonly renderer = new BreakerRenderer();
   private readonly sizes: GameSizes = sizesForWindow(window.innerWidth, window.innerHeight);
   private game: BreakerGame | null = null;
@@ -85,6 +85,11 @@ export class BlockBreakerPage extends ArcadeGameBase {
     const { width, height } = this.sizeCanvas();
     this.game = createGame(width, height, this.sizes);
     this.resetGame();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.renderer.detach();
   }
 
   protected startNewGame(): void {
@@ -156,7 +161,7 @@ export class BlockBreakerPage extends ArcadeGameBase {
       const sound = BRICK_SOUNDS[events.hitImage];
       if (sound) void this.audioService.playSoundEffect(sound);
     }
-    if (events.wallChanged) this.renderer.invalidateWall();
+    if (events.wallChanged) this.renderer.updateWall(game);
     this.renderer.draw(game);
     if (game.score !== this.score()) this.score.set(game.score);
     if (game.nbLife !== this.nbLife()) this.nbLife.set(game.nbLife);
@@ -196,7 +201,7 @@ export class BlockBreakerPage extends ArcadeGameBase {
     const game = this.game;
     const x = pointerX(event);
     if (!game || x === null) return;
-    const canvas = this.playCanvas().nativeElement;
+    const canvas = this.wallCanvas().nativeElement;
     const box = canvas.getBoundingClientRect();
     if (box.width <= 0) return;
     movePaddleTo(game, (x - box.left) * (canvas.width / box.width));
@@ -214,12 +219,11 @@ export class BlockBreakerPage extends ArcadeGameBase {
     const top = board.getBoundingClientRect().top;
     const width = Math.max(1, Math.round(window.innerWidth)) * 2;
     const height = Math.max(1, Math.round(window.innerHeight - top)) * 2;
-    for (const canvas of [this.wallCanvas().nativeElement, this.playCanvas().nativeElement]) {
-      canvas.width = width;
-      canvas.height = height;
-    }
+    const canvas = this.wallCanvas().nativeElement;
+    canvas.width = width;
+    canvas.height = height;
     board.style.height = `${height / 2}px`;
-    this.renderer.attach(this.wallCanvas().nativeElement, this.playCanvas().nativeElement);
+    this.renderer.attach(canvas, this.spriteLayer().nativeElement, 0.5);
     return { width, height };
   }
 }
