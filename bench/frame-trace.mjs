@@ -119,12 +119,25 @@ export function frameWork(events) {
     w = j;
     if (animated) frames.push(total / 1000);
   }
+  // BENCH_BREAKDOWN=1 prints where the work went.
   if (process.env['BENCH_BREAKDOWN']) {
     const byName = new Map();
     for (const [a, b, name] of work) byName.set(name, (byName.get(name) ?? 0) + (b - a) / 1000);
     console.log(
       'work by event (ms):',
       Object.fromEntries([...byName].map(([k, v]) => [k, Math.round(v)])),
+    );
+    const counts = events
+      .filter((e) => e.name === 'UpdateLayoutTree' && `${e.pid}:${e.tid}` === thread)
+      .map((e) => e.args?.elementCount ?? e.args?.data?.elementCount ?? -1)
+      .sort((a, b) => a - b);
+    console.log(
+      'restyled per update: p50',
+      counts[counts.length >> 1],
+      'max',
+      counts.at(-1),
+      'n',
+      counts.length,
     );
   }
   const commits = spans(events, thread, (n) => n === 'Commit').map((s) => (s[1] - s[0]) / 1000);
