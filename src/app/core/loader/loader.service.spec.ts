@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { BackendError as RealBackendError } from '../backend/backend';
+import { STORAGE_FULL_MESSAGE } from '../backend/embedded/storage-failures';
 import { DEFAULT_FAILURE_MESSAGE, LoaderService, failureText } from './loader.service';
 
 /** An overlay of the fake kit: on screen between present() and dismiss(). */
@@ -203,6 +205,8 @@ describe('failureText', () => {
     ['Texte', 'Texte'],
     [new BackendError('Missing or insufficient permissions.'), 'BackendError: Missing or insufficient permissions.'],
     [{ name: 'FirebaseError', message: 'quota' }, 'FirebaseError: quota'],
+    // The back end's own errors already speak French: their message alone, shown once.
+    [new RealBackendError('resource-exhausted', STORAGE_FULL_MESSAGE), STORAGE_FULL_MESSAGE],
   ])('%j gives %j', (input, expected) => {
     expect(failureText(input)).toBe(expected);
   });

@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { alertCircle, checkmark } from 'ionicons/icons';
+import { BackendError } from '../backend/backend';
 import { escapeHtml } from '../util/escape-html';
 
 /** What the service needs of an Ionic loading overlay. */
@@ -130,10 +131,14 @@ export class LoaderService {
   }
 }
 
-/** The text of a failure ending: a given text, an error as "name: message", else the default. */
+/**
+ * The text of a failure ending: a given text; the back end's own error by its (French) message
+ * alone; another error as "name: message"; else the default.
+ */
 export function failureText(message: unknown): string {
   if (message === undefined || message === null || message === '') return DEFAULT_FAILURE_MESSAGE;
   if (typeof message === 'string') return message;
+  if (message instanceof BackendError) return message.message || DEFAULT_FAILURE_MESSAGE;
   if (message instanceof Error) return `${message.name}: ${message.message}`;
   if (typeof message === 'object' && 'message' in message) {
     const { name, message: text } = message as { name?: unknown; message?: unknown };
