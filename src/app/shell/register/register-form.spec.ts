@@ -53,6 +53,9 @@ describe('registration form rules', () => {
     ['email', 'lea@exemple.ch', [], false],
     ['password', 'court1', [PATTERN], true],
     ['password', '', [REQUIRED], true],
+    ['firstName', 'L'.repeat(50), ['Ce champ ne peut pas dépasser 50 caractères.'], false],
+    ['howDidYouHeardOfUs', 'é'.repeat(200), ['Ce champ ne peut pas dépasser 200 caractères.'], false],
+    ['howDidYouHeardOfUs', 'é'.repeat(201), ['Ce champ ne peut pas dépasser 200 caractères.'], true],
   ])('%s = %j: notes %j, danger %j', (field, value, notes, danger) => {
     const view = registerView(touchedForm({ [field]: value }))[field];
     expect(view.notes).toEqual(notes);
@@ -69,6 +72,12 @@ describe('registration form rules', () => {
     expect(view.confirmPassword.notes).toEqual(notes);
     expect(view.confirmPassword.danger).toBe(danger);
     expect(view.canSubmit).toBe(false);
+  });
+
+  it('sends texts up to their limit, never beyond', () => {
+    expect(registerView(touchedForm({ firstName: 'L'.repeat(50), howDidYouHeardOfUs: 'x'.repeat(200) })).canSubmit).toBe(true);
+    expect(registerView(touchedForm({ firstName: 'L'.repeat(51) })).canSubmit).toBe(false);
+    expect(registerView(touchedForm({ howDidYouHeardOfUs: 'x'.repeat(201) })).canSubmit).toBe(false);
   });
 
   it('waits for the consent box, and the newsletter box is free', () => {
