@@ -117,6 +117,7 @@ describe('registration form rules', () => {
   it.each([
     ['auth/invalid-email', "L'adresse e-mail n'est pas valide.", "L'adresse e-mail n'est pas valide."],
     ['auth/network-request-failed', 'Pas de réseau.', 'Pas de réseau.'],
+    ['resource-exhausted', 'Le stockage du navigateur est plein.', 'Le stockage du navigateur est plein.'],
     ['permission-denied', 'Accès refusé', 'Une erreur est survenue, veuillez réessayer ultérieurement.'],
     ['auth/weak-password', null, 'Une erreur est survenue, veuillez réessayer ultérieurement.'],
     [null, 'boom', 'Une erreur est survenue, veuillez réessayer ultérieurement.'],

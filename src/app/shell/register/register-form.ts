@@ -124,6 +124,9 @@ const EXPLAINED_CODES = new Set([
   'auth/too-many-requests',
   'auth/network-request-failed',
   'auth/operation-not-allowed',
+  // The device's storage full or out of reach: the message says what to do.
+  'resource-exhausted',
+  'unavailable',
 ]);
 
 /** The line under the button after a failed registration (an address in use has its own note). */
