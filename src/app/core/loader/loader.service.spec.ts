@@ -11,7 +11,7 @@ class FakeOverlay {
   onScreen = false;
   dismissed = false;
   constructor(
-    readonly options: { cssClass?: string; message?: string },
+    readonly options: { cssClass?: string; message?: string; htmlAttributes?: Record<string, string> },
     private readonly screen: Set<FakeOverlay>,
   ) {
     this.message = options.message;
@@ -34,7 +34,7 @@ class FakeOverlay {
 class FakeLoadingController {
   readonly screen = new Set<FakeOverlay>();
   readonly created: FakeOverlay[] = [];
-  async create(options: { cssClass?: string; message?: string }): Promise<FakeOverlay> {
+  async create(options: { cssClass?: string; message?: string; htmlAttributes?: Record<string, string> }): Promise<FakeOverlay> {
     // Creation takes a few turns, as the real kit's does.
     await new Promise((r) => setTimeout(r, 5));
     const overlay = new FakeOverlay(options, this.screen);
@@ -63,6 +63,7 @@ describe('LoaderService', () => {
     expect(kit.shown).toHaveLength(1);
     const [overlay] = kit.shown;
     expect(overlay.options.cssClass).toBe('loading-confirm');
+    expect(overlay.options.htmlAttributes).toEqual({ 'aria-label': 'Chargement en cours' });
     expect(overlay.message).toBe('Export en cours ...');
     expect(overlay.spinner).toBeTruthy();
     expect(loader.hasLoader()).toBe(true);

@@ -13,6 +13,7 @@ type LoaderOverlay = Pick<HTMLIonLoadingElement, 'present' | 'dismiss'> & {
 };
 
 export const DEFAULT_FAILURE_MESSAGE = "L'opération a échouée";
+export const LOADING_NAME = 'Chargement en cours';
 export const SUCCESS_DELAY_MS = 750;
 export const FAILURE_DELAY_MS = 1000;
 
@@ -50,6 +51,8 @@ export class LoaderService {
       const loader = await this.loadingController.create({
         cssClass: 'loading-confirm',
         message: message ? escapeHtml(message) : undefined,
+        // Read out while only the spinner shows; a message, once there, names it instead.
+        htmlAttributes: { 'aria-label': LOADING_NAME },
       });
       this.loader = loader;
       await loader.present();

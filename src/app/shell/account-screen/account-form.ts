@@ -72,8 +72,28 @@ export function errorMessage(error: unknown): string | null {
   return null;
 }
 
-/** Enter submits the form, except on a button, where Enter already means "press it". */
+/**
+ * Enter submits the form from a text field only: on a button, a link, a list or a box Enter
+ * already means "press", "follow", "open" or "tick" it.
+ */
+const OWN_ENTER = [
+  'button',
+  'ion-button',
+  'a',
+  'select',
+  'ion-select',
+  'ion-checkbox',
+  'ion-toggle',
+  'ion-radio',
+  'textarea',
+  'ion-textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="checkbox"]',
+  '[role="combobox"]',
+].join(', ');
+
 export function isEnterForForm(event: Event): boolean {
   const target = event.target as HTMLElement | null;
-  return !target?.closest?.('button, ion-button, a');
+  return !target?.closest?.(OWN_ENTER);
 }

@@ -124,9 +124,8 @@ const EXPLAINED_CODES = new Set([
   'auth/too-many-requests',
   'auth/network-request-failed',
   'auth/operation-not-allowed',
-  // The device's storage full or out of reach: the message says what to do.
+  // The device's storage full: the message says what to do.
   'resource-exhausted',
-  'unavailable',
 ]);
 
 /** The line under the button after a failed registration (an address in use has its own note). */

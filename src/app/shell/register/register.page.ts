@@ -53,6 +53,15 @@ export class RegisterPage {
     this.registerForm = buildRegisterForm(() => this.emailsAlreadyExist);
   }
 
+  /** A tap on the text beside a box ticks or unticks it; its links keep their own action. */
+  toggleFromText(event: Event, name: 'acceptCgv' | 'newsletter'): void {
+    if ((event.target as HTMLElement | null)?.closest?.('button, a')) return;
+    const control = this.registerForm.controls[name];
+    if (control.disabled) return;
+    control.setValue(!control.value);
+    control.markAsDirty();
+  }
+
   onEnter(event: Event): void {
     if (!isEnterForForm(event)) return;
     event.preventDefault();
