@@ -71,6 +71,24 @@ const SCANS: Scan[] = [
     },
   },
   {
+    name: 'side menu and contact modal',
+    open: async (page, info) => {
+      await openParentMenu(page, info);
+      await page.getByRole('button', { name: 'Nous contacter' }).click();
+      await expect(visibleModal(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'child editor, naming step',
+    open: async (page, info) => {
+      await signedInParent(page, info);
+      await page.getByRole('button', { name: 'Nouveau profil' }).click();
+      await page.getByRole('button', { name: 'Choisir' }).click();
+      await expect(page.getByRole('heading', { name: "Comment l'appelles-tu ?" })).toBeVisible();
+      await page.locator('app-child-profile-edit ion-input input').focus();
+    },
+  },
+  {
     name: 'child editor',
     open: async (page, info) => {
       await signedInParent(page, info);
@@ -245,7 +263,10 @@ async function openParentMenu(page: Page, info: TestInfo): Promise<void> {
   await visibleModal(page).locator('ion-input input').fill(PASSWORD);
   await visibleModal(page).locator('ion-button.modal-submit').click();
   await expect(page).toHaveURL(/\/parent\/dashboard$/);
-  await page.locator('ion-menu-button').first().click();
+  // On a wide screen the menu stands beside the page; on a phone it opens from its button.
+  const menuButton = page.locator('ion-menu-button').first();
+  await expect(page.locator('ion-menu-button.hydrated')).not.toHaveCount(0);
+  if (await menuButton.isVisible()) await menuButton.click();
   await expect(page.locator('.legal-links button').first()).toBeVisible();
 }
 
