@@ -20,7 +20,13 @@ const KNOWN: { rule: string; why: string; matches: (html: string) => boolean }[]
     matches: (html) => THEME_ON_WHITE.some((part) => html.includes(part)),
   },
 ];
-const THEME_ON_WHITE = ['label-blue', 'round-button', 'logout-button', 'title-pill', 'choose-button'];
+const THEME_ON_WHITE = [
+  'label-blue',
+  'round-button',
+  'logout-button',
+  'title-pill',
+  'choose-button',
+];
 
 interface Scan {
   name: string;
@@ -48,7 +54,12 @@ const SCANS: Scan[] = [
     open: async (page) => {
       await page.goto('/register');
       await page.getByTestId('register-email').locator('input').fill('x');
-      for (const id of ['register-first-name', 'register-how', 'register-password', 'register-email']) {
+      for (const id of [
+        'register-first-name',
+        'register-how',
+        'register-password',
+        'register-email',
+      ]) {
         await page.getByTestId(id).locator('input').focus();
       }
     },
@@ -100,7 +111,10 @@ const SCANS: Scan[] = [
     name: 'activity',
     open: async (page) => {
       const guest = 'public-a11yact';
-      await seed(page, [wordDoc('a11yWordChat00000001', 'chat'), ...listDocs(guest, 0, ['a11yWordChat00000001'])]);
+      await seed(page, [
+        wordDoc('a11yWordChat00000001', 'chat'),
+        ...listDocs(guest, 0, ['a11yWordChat00000001']),
+      ]);
       await page.goto(`/child/${guest}/activity?currentListIndex=0`);
       await expect(page.locator('app-archery .label')).toHaveCount(3, { timeout: 15_000 });
     },
@@ -109,8 +123,18 @@ const SCANS: Scan[] = [
     name: 'memory game',
     open: async (page) => {
       const guest = 'public-a11ymem';
-      const words = [wordDoc('a11yWordChat00000001', 'chat'), wordDoc('a11yWordChien0000001', 'chien')];
-      await seed(page, [...words, ...listDocs(guest, 0, words.map((w) => w.id))]);
+      const words = [
+        wordDoc('a11yWordChat00000001', 'chat'),
+        wordDoc('a11yWordChien0000001', 'chien'),
+      ];
+      await seed(page, [
+        ...words,
+        ...listDocs(
+          guest,
+          0,
+          words.map((w) => w.id),
+        ),
+      ]);
       await page.goto(`/child/${guest}/memorize?currentListIndex=0`);
       await expect(page.locator('app-memorize .card.visible')).toHaveCount(4, { timeout: 15_000 });
     },
@@ -129,8 +153,16 @@ for (const width of [390, 1280]) {
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
           .flatMap((v) =>
             v.nodes
-              .filter((node) => !KNOWN.some((k) => k.rule === v.id && k.matches(`${node.target.join(' ')} ${node.html}`)))
-              .map((node) => `${v.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)} ${node.failureSummary?.split('\n')[1] ?? ''}`),
+              .filter(
+                (node) =>
+                  !KNOWN.some(
+                    (k) => k.rule === v.id && k.matches(`${node.target.join(' ')} ${node.html}`),
+                  ),
+              )
+              .map(
+                (node) =>
+                  `${v.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)} ${node.failureSummary?.split('\n')[1] ?? ''}`,
+              ),
           );
         if (process.env['A11Y_DUMP']) console.log(`@@ ${scan.name} ${width}\n` + found.join('\n'));
         expect(found).toEqual([]);
@@ -173,7 +205,9 @@ test.describe('keyboard only', () => {
     await tabTo(page, '[data-testid="register-country"]');
     await shotFocused(page, 'focus-select');
     await page.keyboard.press('Enter');
-    const list = page.locator('ion-alert, ion-action-sheet, ion-popover').filter({ hasText: 'Pays' });
+    const list = page
+      .locator('ion-alert, ion-action-sheet, ion-popover')
+      .filter({ hasText: 'Pays' });
     await expect(list).toBeVisible();
     await expect(page).toHaveURL(/\/register$/);
     await page.keyboard.press('Escape');
@@ -219,10 +253,26 @@ function shotFocused(page: Page, name: string): Promise<void> {
 // ---- Tap targets on a phone
 
 const TARGETS: { name: string; open: Scan['open']; target: (page: Page) => Locator }[] = [
-  { name: '"Mot de passe oublié ?" on login', open: async (p) => void (await p.goto('/login')), target: (p) => p.getByRole('link', { name: 'Mot de passe oublié ?' }) },
-  { name: '"Inscrivez-vous !"', open: async (p) => void (await p.goto('/login')), target: (p) => p.getByRole('link', { name: 'Inscrivez-vous !' }) },
-  { name: 'the registration boxes', open: async (p) => void (await p.goto('/register')), target: (p) => p.locator('.check-line ion-checkbox') },
-  { name: 'the registration legal links', open: async (p) => void (await p.goto('/register')), target: (p) => p.locator('.check-line .text-link') },
+  {
+    name: '"Mot de passe oublié ?" on login',
+    open: async (p) => void (await p.goto('/login')),
+    target: (p) => p.getByRole('link', { name: 'Mot de passe oublié ?' }),
+  },
+  {
+    name: '"Inscrivez-vous !"',
+    open: async (p) => void (await p.goto('/login')),
+    target: (p) => p.getByRole('link', { name: 'Inscrivez-vous !' }),
+  },
+  {
+    name: 'the registration boxes',
+    open: async (p) => void (await p.goto('/register')),
+    target: (p) => p.locator('.check-line ion-checkbox'),
+  },
+  {
+    name: 'the registration legal links',
+    open: async (p) => void (await p.goto('/register')),
+    target: (p) => p.locator('.check-line .text-link'),
+  },
   {
     name: '"Mot de passe oublié ?" in the password modal',
     open: async (p, info) => {
@@ -248,8 +298,18 @@ const TARGETS: { name: string; open: Scan['open']; target: (page: Page) => Locat
     name: 'the memory game switch',
     open: async (p) => {
       const guest = 'public-a11ytap';
-      const words = [wordDoc('a11yWordChat00000001', 'chat'), wordDoc('a11yWordChien0000001', 'chien')];
-      await seed(p, [...words, ...listDocs(guest, 0, words.map((w) => w.id))]);
+      const words = [
+        wordDoc('a11yWordChat00000001', 'chat'),
+        wordDoc('a11yWordChien0000001', 'chien'),
+      ];
+      await seed(p, [
+        ...words,
+        ...listDocs(
+          guest,
+          0,
+          words.map((w) => w.id),
+        ),
+      ]);
       await p.goto(`/child/${guest}/memorize?currentListIndex=0`);
       await p.locator('.graphie-panel-handle').click();
     },
@@ -305,24 +365,36 @@ test.describe('the logo at 390 px', () => {
     ['/register', 'register-submit'],
     ['/login', 'login-submit'],
   ] as const) {
-    test(`${address}: covers no field, note, button or the mascot, even at the end of the page`, async ({ page }) => {
+    test(`${address}: covers no field, note, button or the mascot, even at the end of the page`, async ({
+      page,
+    }) => {
       await page.goto(address);
       // Every note shown: the form at its longest.
-      await page.locator('form').evaluate((form) => form.dispatchEvent(new Event('submit', { cancelable: true })));
+      await page
+        .locator('form')
+        .evaluate((form) => form.dispatchEvent(new Event('submit', { cancelable: true })));
       const expectClear = async () => {
         const [logo] = await boxesOf(page.locator('.account-logo'));
         const others = await boxesOf(
-          page.locator('.account-card ion-input, .account-card .field-note, .account-card ion-button, app-mascot-cloud'),
+          page.locator(
+            '.account-card ion-input, .account-card .field-note, .account-card ion-button, app-mascot-cloud',
+          ),
         );
         for (const other of others) {
-          const overlap = logo.left < other.right && logo.right > other.left && logo.top < other.bottom && logo.bottom > other.top;
+          const overlap =
+            logo.left < other.right &&
+            logo.right > other.left &&
+            logo.top < other.bottom &&
+            logo.bottom > other.top;
           expect(overlap, other.text).toBe(false);
         }
       };
       // The button just scrolled into view at the bottom edge, then the page's very end.
       await page.getByTestId(submit).scrollIntoViewIfNeeded();
       await expectClear();
-      await page.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+      await page
+        .locator('ion-content')
+        .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
       await expectClear();
     });
   }

@@ -28,7 +28,13 @@ async function boxes(locator: Locator) {
   return locator.evaluateAll((els) =>
     els.map((el) => {
       const r = el.getBoundingClientRect();
-      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, text: el.textContent ?? '' };
+      return {
+        left: r.left,
+        right: r.right,
+        top: r.top,
+        bottom: r.bottom,
+        text: el.textContent ?? '',
+      };
     }),
   );
 }
@@ -84,7 +90,9 @@ test.describe('start-up without usable storage', () => {
 });
 
 test.describe('typed addresses', () => {
-  test('an unknown address leads to the intro, or to profile selection once signed in', async ({ page }, info) => {
+  test('an unknown address leads to the intro, or to profile selection once signed in', async ({
+    page,
+  }, info) => {
     const errors = watchErrors(page);
     await page.goto('/profil-selectio');
     await expect(page).toHaveURL(/\/intro$/);
@@ -94,7 +102,9 @@ test.describe('typed addresses', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the account modals typed as addresses ask for the password first', async ({ page }, info) => {
+  test('the account modals typed as addresses ask for the password first', async ({
+    page,
+  }, info) => {
     await registerParent(page, uniqueEmail(info, 'modals'));
     for (const address of ['/delete-account-modal', '/add-child-modal', '/modify-email-modal']) {
       await page.goto(address);
@@ -115,7 +125,9 @@ test.describe('long texts and names', () => {
     await page.goto('/register');
     await fill(page, 'register-first-name', 'L'.repeat(300));
     await fill(page, 'register-how', 'x'.repeat(10_000));
-    await expect(page.getByTestId('register-first-name').locator('input')).toHaveValue('L'.repeat(50));
+    await expect(page.getByTestId('register-first-name').locator('input')).toHaveValue(
+      'L'.repeat(50),
+    );
     await expect(page.getByTestId('register-how').locator('input')).toHaveValue('x'.repeat(200));
     await expect(page.getByText('Ce champ ne peut pas dépasser 50 caractères.')).toBeVisible();
     await expect(page.getByText('Ce champ ne peut pas dépasser 200 caractères.')).toBeVisible();
@@ -138,11 +150,24 @@ test.describe('long texts and names', () => {
         request.onsuccess = () => resolve(request.result);
       });
       db.close();
-      return rows.find((r) => r.c === 'users' && typeof r.d['email'] === 'string' && r.d['email'] !== 'admin@velmora.test')!.d['id'] as string;
+      return rows.find(
+        (r) =>
+          r.c === 'users' &&
+          typeof r.d['email'] === 'string' &&
+          r.d['email'] !== 'admin@velmora.test',
+      )!.d['id'] as string;
     });
     await seed(page, [
-      { collection: 'children', id: 'longNameChild0000001', data: { userId, firstName: 'W'.repeat(20), avatar: 'green', schoolGrade: 'CE1' } },
-      { collection: 'children', id: 'mirrorNameChild00001', data: { userId, firstName: 'Zoé\u202Eabc', avatar: 'pink', schoolGrade: 'CE1' } },
+      {
+        collection: 'children',
+        id: 'longNameChild0000001',
+        data: { userId, firstName: 'W'.repeat(20), avatar: 'green', schoolGrade: 'CE1' },
+      },
+      {
+        collection: 'children',
+        id: 'mirrorNameChild00001',
+        data: { userId, firstName: 'Zoé\u202Eabc', avatar: 'pink', schoolGrade: 'CE1' },
+      },
     ]);
     await page.goto('/profil-selection');
     const labels = page.locator('.child-tile .tile-label');
@@ -169,16 +194,36 @@ const SIZES = [
 
 function bank(guest: string, words: string[]): SeedDoc[] {
   const docs = words.map((name, i) => wordDoc(`longWord${String(i).padStart(12, '0')}`, name));
-  const lookAlikes = ['pomme', 'terre', 'extra', 'ordinaire', 'pommier', 'terrain', 'parterre', 'extraire'];
-  lookAlikes.forEach((name, i) => docs.push(wordDoc(`longLookAlike${String(i).padStart(7, '0')}`, name)));
-  return [...docs, ...listDocs(guest, 0, docs.slice(0, words.length).map((d) => d.id))];
+  const lookAlikes = [
+    'pomme',
+    'terre',
+    'extra',
+    'ordinaire',
+    'pommier',
+    'terrain',
+    'parterre',
+    'extraire',
+  ];
+  lookAlikes.forEach((name, i) =>
+    docs.push(wordDoc(`longLookAlike${String(i).padStart(7, '0')}`, name)),
+  );
+  return [
+    ...docs,
+    ...listDocs(
+      guest,
+      0,
+      docs.slice(0, words.length).map((d) => d.id),
+    ),
+  ];
 }
 
 /** The Tuvels of a word with spaces: each letter (a space too) dragged onto its Tuvel, in order. */
 async function placeTuvelsByPosition(page: Page, pointer: Pointer, word: string): Promise<void> {
   const exercise = page.locator('app-tuvels');
   const tuvels = exercise.locator('.step-3 .tuvel');
-  await expect(exercise.locator('.step-3 .letter.draggable')).toHaveCount(word.length, { timeout: 30_000 });
+  await expect(exercise.locator('.step-3 .letter.draggable')).toHaveCount(word.length, {
+    timeout: 30_000,
+  });
   await page.waitForTimeout(1100); // the letters' slide into their shuffled slots
   await expectOnScreen(page, exercise.locator('.step-3 .item'));
   await shot(page, `long-word-tuvels-${page.viewportSize()!.width}`);
@@ -187,11 +232,16 @@ async function placeTuvelsByPosition(page: Page, pointer: Pointer, word: string)
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
   for (let i = 0; i < word.length; i++) {
-    const from = await centre(exercise.locator(`.step-3 .letter.draggable:not(.set)[data-letter="${word[i]}"]`).first());
+    const from = await centre(
+      exercise.locator(`.step-3 .letter.draggable:not(.set)[data-letter="${word[i]}"]`).first(),
+    );
     const to = await centre(tuvels.nth(i));
     await pointer.down(from);
     for (let step = 1; step <= 8; step++) {
-      await pointer.move({ x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 });
+      await pointer.move({
+        x: from.x + ((to.x - from.x) * step) / 8,
+        y: from.y + ((to.y - from.y) * step) / 8,
+      });
     }
     await pointer.up(to);
     await expect(tuvels.nth(i)).toHaveClass(/\bset\b/);
@@ -234,7 +284,9 @@ for (const size of SIZES) {
       await expect(boards.locator('.board')).not.toHaveCount(0, { timeout: 15_000 });
       await expectNotClipped(boards.locator('.colored-word'));
       // Every sign's visible part is below the replay and close buttons.
-      const buttons = await boxes(page.locator('app-activity .replay-button, app-activity .close-button'));
+      const buttons = await boxes(
+        page.locator('app-activity .replay-button, app-activity .close-button'),
+      );
       const columns = await boxes(boards.locator('.columns'));
       for (const button of buttons) expect(columns[0].top).toBeGreaterThanOrEqual(button.bottom);
       await page.waitForTimeout(1500);
@@ -297,7 +349,9 @@ for (const size of SIZES) {
 test.describe('memory game with long words at 390 px', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-  test('each word stays whole on one line of its card; the switch leaves the score visible', async ({ page }) => {
+  test('each word stays whole on one line of its card; the switch leaves the score visible', async ({
+    page,
+  }) => {
     const guest = 'public-memlong1';
     const words = ['extraordinairement', 'pomme de terre', 'anticonstitutionnel', 'chat'];
     await seed(page, bank(guest, words));
@@ -307,14 +361,21 @@ test.describe('memory game with long words at 390 px', () => {
     await expect(page.locator('app-memorize .card.visible')).toHaveCount(8, { timeout: 15_000 });
     // Every card face up, for the check and the picture.
     await page.evaluate(() =>
-      document.querySelectorAll('app-memorize .card').forEach((card) => card.classList.add('flipped')),
+      document
+        .querySelectorAll('app-memorize .card')
+        .forEach((card) => card.classList.add('flipped')),
     );
     const wordsOnCards = page.locator('app-memorize .card-word');
     await expect(wordsOnCards).not.toHaveCount(0);
     const lines = await wordsOnCards.evaluateAll((els) =>
       els.map((el) => ({
         text: el.textContent,
-        lines: el.getClientRects().length === 1 ? Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)) : -1,
+        lines:
+          el.getClientRects().length === 1
+            ? Math.round(
+                el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+              )
+            : -1,
         over: el.getBoundingClientRect().width - (el.parentElement as HTMLElement).clientWidth,
       })),
     );
@@ -329,7 +390,11 @@ test.describe('memory game with long words at 390 px', () => {
     const [score] = await boxes(page.getByTestId('score'));
     const [panel] = await boxes(page.locator('.graphie-panel-body'));
     await expectOnScreen(page, page.locator('.graphie-panel-body'));
-    const overlaps = panel.left < score.right && panel.right > score.left && panel.top < score.bottom && panel.bottom > score.top;
+    const overlaps =
+      panel.left < score.right &&
+      panel.right > score.left &&
+      panel.top < score.bottom &&
+      panel.bottom > score.top;
     expect(overlaps).toBe(false);
     await shot(page, 'memory-long-words-settings');
   });

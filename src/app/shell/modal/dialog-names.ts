@@ -11,7 +11,8 @@ export function nameDialogsAsTheyOpen(doc: Document): () => void {
     const modal = event.target as HTMLElement | null;
     if (modal?.tagName !== 'ION-MODAL') return;
     const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
-    if (!dialog || dialog.getAttribute('aria-label') || dialog.getAttribute('aria-labelledby')) return;
+    if (!dialog || dialog.getAttribute('aria-label') || dialog.getAttribute('aria-labelledby'))
+      return;
     const title = modal.querySelector('h1, h2, h3, ion-title, .modal-title')?.textContent?.trim();
     dialog.setAttribute('aria-label', title || DEFAULT_DIALOG_NAME);
   };

@@ -9,7 +9,11 @@ export const STORAGE_UNAVAILABLE_MESSAGE =
 function names(error: unknown): string[] {
   const found: string[] = [];
   // Dexie wraps the browser's error (an aborted transaction keeps the cause in `inner`).
-  for (let e = error as { name?: unknown; inner?: unknown } | undefined, depth = 0; e && depth < 4; depth++) {
+  for (
+    let e = error as { name?: unknown; inner?: unknown } | undefined, depth = 0;
+    e && depth < 4;
+    depth++
+  ) {
     if (typeof e.name === 'string') found.push(e.name);
     e = e.inner as typeof e;
   }
@@ -22,7 +26,9 @@ function names(error: unknown): string[] {
  */
 export function storageFailure(error: unknown): unknown {
   if (error instanceof BackendError) return error;
-  const isStorage = error instanceof Dexie.DexieError || (typeof DOMException !== 'undefined' && error instanceof DOMException);
+  const isStorage =
+    error instanceof Dexie.DexieError ||
+    (typeof DOMException !== 'undefined' && error instanceof DOMException);
   if (!isStorage) return error;
   if (names(error).includes('QuotaExceededError'))
     return new BackendError('resource-exhausted', STORAGE_FULL_MESSAGE);
