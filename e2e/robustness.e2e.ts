@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { fill, PASSWORD, registerParent, uniqueEmail } from './fixtures/accounts';
+import {
+  chooseGrade,
+  fill,
+  greenButton,
+  nameField,
+  PASSWORD,
+  registerParent,
+  uniqueEmail,
+} from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
 import {
   continueAfterResult,
@@ -87,6 +95,29 @@ test.describe('start-up without usable storage', () => {
       await expect(page.getByTestId('startup-failure')).toBeVisible();
     });
   }
+});
+
+test('storage full while saving a child: the loader says so once, in French', async ({
+  page,
+}, info) => {
+  await registerParent(page, uniqueEmail(info, 'full'));
+  await page.getByRole('button', { name: 'Nouveau profil' }).click();
+  await page.getByRole('button', { name: 'Choisir' }).click();
+  await nameField(page).fill('Noé');
+  await greenButton(page).click();
+  await chooseGrade(page, 'CE1/2P/4P');
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = function () {
+      throw new DOMException('disk full', 'QuotaExceededError');
+    };
+  });
+  await greenButton(page).click();
+  const loader = page.locator('ion-loading');
+  await expect(loader).toContainText('Le stockage du navigateur est plein');
+  const text = (await loader.textContent()) ?? '';
+  expect(text.match(/Le stockage du navigateur est plein/g)).toHaveLength(1);
+  expect(text).not.toMatch(/QuotaExceeded|Error/);
+  await shot(page, 'storage-full-loader');
 });
 
 test.describe('typed addresses', () => {

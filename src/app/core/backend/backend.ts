@@ -156,7 +156,7 @@ export function refuseDottedKeys(partial: Record<string, unknown>): void {
   if (dotted !== undefined) {
     throw new BackendError(
       'invalid-argument',
-      `Le champ « ${dotted} » contient un point : seuls les champs de premier niveau peuvent être modifiés.`,
+      `Le champ « ${dotted} » contient un point\u00a0: seuls les champs de premier niveau peuvent être modifiés.`,
     );
   }
 }

@@ -2,9 +2,9 @@ import { Dexie } from 'dexie';
 import { BackendError } from '../backend';
 
 export const STORAGE_FULL_MESSAGE =
-  'Le stockage du navigateur est plein : libérez de la place sur l’appareil puis réessayez.';
+  'Le stockage du navigateur est plein\u00a0: libérez de la place sur l’appareil puis réessayez.';
 export const STORAGE_UNAVAILABLE_MESSAGE =
-  'Le stockage du navigateur est indisponible : rechargez la page puis réessayez.';
+  'Le stockage du navigateur est indisponible\u00a0: rechargez la page puis réessayez.';
 
 function names(error: unknown): string[] {
   const found: string[] = [];
