@@ -112,6 +112,14 @@ describe('AppComponent', () => {
     },
   );
 
+  it('names a child not named yet "Nom à définir" in the parent menu, as profile selection does', async () => {
+    const t = await setUp();
+    t.user$.next(parent);
+    t.children$.next([{ id: 'c3', avatar: AvatarColor.green } as Child, ...kids]);
+    await t.goTo('/parent/dashboard');
+    expect(t.texts('.child-item')).toEqual(['Nom à définir', 'Anna', 'Bob']);
+  });
+
   it('shows the parent menu with the account item, one item per child and the add button', async () => {
     const t = await setUp();
     t.user$.next(parent);
@@ -125,6 +133,8 @@ describe('AppComponent', () => {
       '/assets/img/avatars-nuage/avatar-nuage-vert.svg',
     );
     expect(t.el.querySelector('.add-button')).not.toBeNull();
+    // Names are isolated from the text around them.
+    expect(t.el.querySelectorAll('.child-item bdi.user-name')).toHaveLength(2);
     expect(t.texts('.legal-links button')).toEqual([
       'Mentions légales',
       'Politique de confidentialité',

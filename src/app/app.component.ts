@@ -24,6 +24,7 @@ import {
   urlsWithMenus,
 } from './shell/menu/menu-rules';
 import { SideMenuComponent } from './shell/menu/side-menu.component';
+import { nameDialogsAsTheyOpen } from './shell/modal/dialog-names';
 
 export const MENU_ID = 'main-menu';
 
@@ -70,6 +71,7 @@ export class AppComponent implements OnInit {
   }
 
   initializeApp(): void {
+    this.destroyRef.onDestroy(nameDialogsAsTheyOpen(document));
     if (!this.isNative) {
       this.backend.analytics.initialize().catch(() => undefined);
     }

@@ -79,6 +79,18 @@ describe('rootRoutes', () => {
     ['admin', false, '/child-profile/add', '/child-profile/add'],
     ['admin', false, '/block-breaker-pause', '/block-breaker-pause'],
     ['admin', false, '/child/c1/pavrok', '/child/c1/pavrok'],
+    // The modals that change the account, typed as an address, ask what the parent area asks.
+    ...['/delete-account-modal', '/add-child-modal', '/modify-email-modal'].flatMap(
+      (url): [string, boolean, string, string][] => [
+        ['nobody', false, url, '/login'],
+        ['parent', false, url, '/profil-selection'],
+        ['parent', true, url, url],
+      ],
+    ),
+    // An unknown address goes to "/", where the guard picks the page.
+    ['nobody', false, '/profil-selectio', '/intro'],
+    ['parent', false, '/profil-selectio', '/profil-selection'],
+    ['parent', false, '/child/c1/nowhere/deeper', '/profil-selection'],
   ])('%s (password checked: %s) at %j lands on %j', async (who, checked, url, expected) => {
     const router = setUp(accounts[who], { passwordChecked: checked });
     expect(await land(router, url)).toBe(expected);
@@ -116,15 +128,6 @@ describe('rootRoutes', () => {
   ])('an administrator past the password opens %j', async (url) => {
     const router = setUp(admin, { passwordChecked: true });
     expect(await land(router, url)).toBe(url);
-  });
-
-  it('refuses an address that matches no route and stays where it was', async () => {
-    const router = setUp(null);
-    await land(router, '/login');
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(router.navigateByUrl('/nowhere')).rejects.toThrow(/Cannot match any routes/);
-    expect(router.url).toBe('/login');
-    error.mockRestore();
   });
 
   it('asks the guard when entering the parent area, not when moving inside it', async () => {

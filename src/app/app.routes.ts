@@ -9,7 +9,7 @@ const adminOnly = { requiredAccountTypes: [AccountType.Admin] };
 // The parent area and the administration also need the password re-entered in this tab.
 const afterPasswordCheck = { requiresPasswordCheck: true };
 
-/** Every address of the app. First match wins; there is no catch-all. */
+/** Every address of the app. First match wins; an unknown address goes where "/" goes. */
 export const rootRoutes: Routes = [
   {
     path: 'intro',
@@ -242,10 +242,13 @@ export const rootRoutes: Routes = [
     loadChildren: () =>
       import('./shell/forgot-password-modal/forgot-password-modal.module').then((m) => m.ForgotPasswordModalPageModule),
   },
+  // These three act on the account as soon as they open: only for whom the parent area would let in.
   {
     path: 'delete-account-modal',
     loadChildren: () =>
       import('./shell/delete-account-modal/delete-account-modal.module').then((m) => m.DeleteAccountModalPageModule),
+    canActivate: [AuthGuard],
+    data: { ...parentOrAdmin, ...afterPasswordCheck },
   },
   {
     path: 'success-contact-modal',
@@ -255,11 +258,15 @@ export const rootRoutes: Routes = [
   {
     path: 'add-child-modal',
     loadChildren: () => import('./shell/add-child-modal/add-child-modal.module').then((m) => m.AddChildModalPageModule),
+    canActivate: [AuthGuard],
+    data: { ...parentOrAdmin, ...afterPasswordCheck },
   },
   {
     path: 'modify-email-modal',
     loadChildren: () =>
       import('./shell/modify-email-modal/modify-email-modal.module').then((m) => m.ModifyEmailModalPageModule),
+    canActivate: [AuthGuard],
+    data: { ...parentOrAdmin, ...afterPasswordCheck },
   },
   {
     path: 'words-import',
@@ -267,6 +274,8 @@ export const rootRoutes: Routes = [
     canActivate: [AuthGuard],
     data: { ...adminOnly, ...afterPasswordCheck },
   },
+  // As "/" does: the intro's guard sends a signed-in visitor on to profile selection.
+  { path: '**', redirectTo: 'intro' },
 ];
 
 /** Kept under its former name for existing imports. */

@@ -120,12 +120,13 @@ const WORDS = [
 
 async function startPage(
   options: SeedOptions & {
-    query?: string | null;
+    /** A number, as an in-app navigation passes it, must work as its text does. */
+    query?: string | number | null;
     exercises?: ExerciseTable | null;
     before?: (s: Seeded) => Promise<void>;
   } = {},
 ): Promise<Harness> {
-  const route = { childId: '', query: {} as Record<string, string> };
+  const route = { childId: '', query: {} as Record<string, unknown> };
   let random = 0.25;
   const audio = fakeAudioPlatform();
   const nav = { navigateBack: vi.fn(async () => true) };
@@ -495,8 +496,8 @@ describe('ActivityPage', () => {
     expect(localStorage.getItem('blockBreakerData')).toBe('{"level":2}');
   });
 
-  it('works the list named by the query, "2" included', async () => {
-    const h = await startPage({ list: { num: 2, words: [2] }, query: '2' });
+  it.each(['2', 2])('works the list named by the query, %j included', async (query) => {
+    const h = await startPage({ list: { num: 2, words: [2] }, query });
     const stub = await exerciseOnScreen(h);
     expect(stub.exercise.word().wordName).toBe('le');
     expect(h.page.currentListIndex).toBe(2);

@@ -50,6 +50,7 @@ import {
 } from '../shared/page-support';
 import { RANDOM_SOURCE, shuffleByRandomComparison } from '../shared/random-source';
 import { ACTIVITY_EXERCISES, ACTIVITY_STEPS, EnumActivity } from './activity-sequence';
+import { paramText } from '../../core/util/param-text';
 
 /**
  * Takes the words of one word list, one after the other, through the exercises, with a result
@@ -112,7 +113,7 @@ export class ActivityPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     clearListInstructionFlag();
-    const query = this.route.snapshot.queryParamMap.get('currentListIndex');
+    const query = paramText(this.route.snapshot.queryParamMap, 'currentListIndex');
     if (query !== null && query.trim() !== '') {
       const parsed = parseInt(query, 10);
       this.currentListIndex = Number.isNaN(parsed) ? null : parsed;

@@ -12,6 +12,7 @@ import { graphieColorAt, LETTER_COLOR_HEX } from '../shared/letter-colors';
     }
   </div>`,
   styleUrl: './colored-word.component.scss',
+  host: { '[style.--letters]': 'pieces().length || 1' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ColoredWordComponent {

@@ -78,7 +78,7 @@ async function until(check: () => boolean, what: string): Promise<void> {
 
 async function startPage(
   options: SeedOptions & {
-    query?: Record<string, string>;
+    query?: Record<string, unknown>;
     before?: (s: Seeded) => Promise<void>;
   } = {},
 ): Promise<Harness> {
@@ -503,9 +503,11 @@ describe('MemorizePage', () => {
     ]);
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, number]>([
     [{}, 0],
     [{ currentListIndex: '2' }, 2],
+    // An in-app navigation passes the number as it was given.
+    [{ currentListIndex: 2 }, 2],
   ])('with the query %j it plays list %i', async (query, num) => {
     const h = await startPage({ query, list: { num, words: [0, 2] } });
     await h.show();

@@ -42,6 +42,7 @@ import {
   readChildId,
 } from '../shared/page-support';
 import { RANDOM_SOURCE, shuffleByRandomKey } from '../shared/random-source';
+import { paramText } from '../../core/util/param-text';
 
 /** One card of the deck. */
 export interface MemoryCard {
@@ -137,7 +138,7 @@ export class MemorizePage implements OnInit, OnDestroy {
     this.isPublic.set(isGuestChildId(this.childId));
     this.subscriptions.add(
       this.route.queryParamMap.subscribe((query) => {
-        this.currentListIndex = parseListIndex(query.get('currentListIndex'));
+        this.currentListIndex = parseListIndex(paramText(query, 'currentListIndex'));
       }),
     );
     if (this.childId && !this.isPublic()) {

@@ -1,6 +1,7 @@
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { paramText } from '../../core/util/param-text';
 
 export type OpenModal = Awaited<ReturnType<ModalController['create']>>;
 
@@ -10,7 +11,7 @@ const LIMIT_WORD_KEY = 'limitWord';
 /** The child of the page: the nearest `childId` parameter from the page's route up to the root. */
 export function readChildId(route: ActivatedRoute): string | null {
   for (const snapshot of [...route.snapshot.pathFromRoot].reverse()) {
-    const id = snapshot.paramMap.get('childId');
+    const id = paramText(snapshot.paramMap, 'childId');
     if (id) return id;
   }
   return null;

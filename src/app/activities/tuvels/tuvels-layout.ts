@@ -47,7 +47,9 @@ export function getStartLeftPosition(length: number, widthInPercent: number): nu
 
 /**
  * Letter font size in px, by screen width and word length. Where the items were narrowed to keep a
- * long word on screen, the letters shrink with them so that they do not run into each other.
+ * long word on screen, the letters shrink with them so that they do not run into each other. Under
+ * 400 px wide, where the table's 20 and 10 px leave the letters lost in their boxes, the largest
+ * size of that row that still fits the box is taken instead.
  */
 export function getLetterFontSize(screenWidth: number, length: number): number {
   // Columns: 1 to 5 characters; 6 to 10 or above 20; 11 to 20.
@@ -62,10 +64,14 @@ export function getLetterFontSize(screenWidth: number, length: number): number {
     [0, [30, 20, 10]],
   ];
   const row = rows.find(([from]) => screenWidth >= from) ?? rows[rows.length - 1];
-  const narrowed =
-    getWidthLetterAndGraphieInPercent(screenWidth, length) /
-    tableWidthInPercent(screenWidth, length);
-  return Math.round(row[1][column] * narrowed);
+  const itemWidthInPercent = getWidthLetterAndGraphieInPercent(screenWidth, length);
+  const narrowed = itemWidthInPercent / tableWidthInPercent(screenWidth, length);
+  const table = Math.round(row[1][column] * narrowed);
+  if (screenWidth >= 400) return table;
+  // A bold letter is narrower than its size: one as large as the box's width still fits it.
+  const boxPx = (itemWidthInPercent / 100) * screenWidth;
+  const fitting = row[1].filter((size) => size <= boxPx);
+  return Math.max(table, ...fitting);
 }
 
 const PLAIN_PICTURES: Record<string, string> = {};

@@ -236,8 +236,11 @@ describe('Tuvel layout', () => {
 
   it.each([
     [390, 5, 30],
-    [390, 6, 20],
-    [390, 11, 10],
+    // Under 400 px the table's 20 and 10 px would leave the letters lost in their boxes.
+    [390, 6, 30],
+    [390, 11, 30],
+    [390, 14, 20],
+    [360, 14, 20],
     [450, 6, 30],
     [450, 21, 23],
     [550, 8, 45],

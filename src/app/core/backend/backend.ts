@@ -155,6 +155,17 @@ export class FieldOp {
   }
 }
 
+/** Update keys name top-level fields: one holding a dot would mean a path to one back end and a field to another. */
+export function refuseDottedKeys(partial: Record<string, unknown>): void {
+  const dotted = Object.keys(partial).find((key) => key.includes('.'));
+  if (dotted !== undefined) {
+    throw new BackendError(
+      'invalid-argument',
+      `Le champ « ${dotted} » contient un point\u00a0: seuls les champs de premier niveau peuvent être modifiés.`,
+    );
+  }
+}
+
 export const serverTimestamp = FieldOp.serverTimestamp;
 export const increment = FieldOp.increment;
 
@@ -167,7 +178,10 @@ export interface DocumentDb {
   getOnce(collection: string, spec: QuerySpec): Promise<DocSnap[]>;
   /** Replaces the whole document. */
   set(collection: string, id: string, data: Record<string, unknown>): Promise<void>;
-  /** Top-level merge; fails with code "not-found" when the document is missing. */
+  /**
+   * Top-level merge; fails with code "not-found" when the document is missing, and with
+   * "invalid-argument" for a key holding a dot (keys are fields, never paths).
+   */
   update(collection: string, id: string, partial: Record<string, unknown>): Promise<void>;
   /** A missing document is fine. */
   delete(collection: string, id: string): Promise<void>;

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { BackendError as RealBackendError } from '../backend/backend';
+import { STORAGE_FULL_MESSAGE } from '../backend/embedded/storage-failures';
 import { DEFAULT_FAILURE_MESSAGE, LoaderService, failureText } from './loader.service';
 
 /** An overlay of the fake kit: on screen between present() and dismiss(). */
@@ -9,7 +11,7 @@ class FakeOverlay {
   onScreen = false;
   dismissed = false;
   constructor(
-    readonly options: { cssClass?: string; message?: string },
+    readonly options: { cssClass?: string; message?: string; htmlAttributes?: Record<string, string> },
     private readonly screen: Set<FakeOverlay>,
   ) {
     this.message = options.message;
@@ -32,7 +34,7 @@ class FakeOverlay {
 class FakeLoadingController {
   readonly screen = new Set<FakeOverlay>();
   readonly created: FakeOverlay[] = [];
-  async create(options: { cssClass?: string; message?: string }): Promise<FakeOverlay> {
+  async create(options: { cssClass?: string; message?: string; htmlAttributes?: Record<string, string> }): Promise<FakeOverlay> {
     // Creation takes a few turns, as the real kit's does.
     await new Promise((r) => setTimeout(r, 5));
     const overlay = new FakeOverlay(options, this.screen);
@@ -61,6 +63,7 @@ describe('LoaderService', () => {
     expect(kit.shown).toHaveLength(1);
     const [overlay] = kit.shown;
     expect(overlay.options.cssClass).toBe('loading-confirm');
+    expect(overlay.options.htmlAttributes).toEqual({ 'aria-label': 'Chargement en cours' });
     expect(overlay.message).toBe('Export en cours ...');
     expect(overlay.spinner).toBeTruthy();
     expect(loader.hasLoader()).toBe(true);
@@ -203,6 +206,8 @@ describe('failureText', () => {
     ['Texte', 'Texte'],
     [new BackendError('Missing or insufficient permissions.'), 'BackendError: Missing or insufficient permissions.'],
     [{ name: 'FirebaseError', message: 'quota' }, 'FirebaseError: quota'],
+    // The back end's own errors already speak French: their message alone, shown once.
+    [new RealBackendError('resource-exhausted', STORAGE_FULL_MESSAGE), STORAGE_FULL_MESSAGE],
   ])('%j gives %j', (input, expected) => {
     expect(failureText(input)).toBe(expected);
   });

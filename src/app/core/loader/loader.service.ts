@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { alertCircle, checkmark } from 'ionicons/icons';
+import { BackendError } from '../backend/backend';
 import { escapeHtml } from '../util/escape-html';
 
 /** What the service needs of an Ionic loading overlay. */
@@ -12,6 +13,7 @@ type LoaderOverlay = Pick<HTMLIonLoadingElement, 'present' | 'dismiss'> & {
 };
 
 export const DEFAULT_FAILURE_MESSAGE = "L'opération a échouée";
+export const LOADING_NAME = 'Chargement en cours';
 export const SUCCESS_DELAY_MS = 750;
 export const FAILURE_DELAY_MS = 1000;
 
@@ -49,6 +51,8 @@ export class LoaderService {
       const loader = await this.loadingController.create({
         cssClass: 'loading-confirm',
         message: message ? escapeHtml(message) : undefined,
+        // Read out while only the spinner shows; a message, once there, names it instead.
+        htmlAttributes: { 'aria-label': LOADING_NAME },
       });
       this.loader = loader;
       await loader.present();
@@ -130,10 +134,14 @@ export class LoaderService {
   }
 }
 
-/** The text of a failure ending: a given text, an error as "name: message", else the default. */
+/**
+ * The text of a failure ending: a given text; the back end's own error by its (French) message
+ * alone; another error as "name: message"; else the default.
+ */
 export function failureText(message: unknown): string {
   if (message === undefined || message === null || message === '') return DEFAULT_FAILURE_MESSAGE;
   if (typeof message === 'string') return message;
+  if (message instanceof BackendError) return message.message || DEFAULT_FAILURE_MESSAGE;
   if (message instanceof Error) return `${message.name}: ${message.message}`;
   if (typeof message === 'object' && 'message' in message) {
     const { name, message: text } = message as { name?: unknown; message?: unknown };

@@ -10,6 +10,27 @@ export const NOT_SAME_PASSWORDS_NOTE = 'Les mots de passes ne sont pas identique
 export const GENERIC_FAILURE = 'Une erreur est survenue, veuillez réessayer ultérieurement.';
 export const DEFAULT_REFUSAL = "L'opération a échouée";
 
+/** The longest text each kind of field takes: room for real names and answers, not for a pasted page. */
+export const MAX_LENGTH = {
+  name: 50,
+  email: 254,
+  password: 128,
+  answer: 200,
+  subject: 150,
+  message: 2000,
+  listName: 50,
+} as const;
+
+export function lengthNote(max: number): string {
+  return `Ce champ ne peut pas dépasser ${max} caractères.`;
+}
+
+/** The field holds as many characters as it takes (or more, when set by code): its note shows. */
+export function atLengthLimit(control: AbstractControl, max: number): boolean {
+  const value: unknown = control.value;
+  return typeof value === 'string' && value.length >= max;
+}
+
 /**
  * A signal that changes at every event of the form or of any of its controls (value, status,
  * touched, disabled), so that computed views follow the form without zone.js. A group reports a
@@ -51,8 +72,28 @@ export function errorMessage(error: unknown): string | null {
   return null;
 }
 
-/** Enter submits the form, except on a button, where Enter already means "press it". */
+/**
+ * Enter submits the form from a text field only: on a button, a link, a list or a box Enter
+ * already means "press", "follow", "open" or "tick" it.
+ */
+const OWN_ENTER = [
+  'button',
+  'ion-button',
+  'a',
+  'select',
+  'ion-select',
+  'ion-checkbox',
+  'ion-toggle',
+  'ion-radio',
+  'textarea',
+  'ion-textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="checkbox"]',
+  '[role="combobox"]',
+].join(', ');
+
 export function isEnterForForm(event: Event): boolean {
   const target = event.target as HTMLElement | null;
-  return !target?.closest?.('button, ion-button, a');
+  return !target?.closest?.(OWN_ENTER);
 }

@@ -76,6 +76,20 @@ describe('ContactComponent', () => {
     expect(notes()).toEqual(['Ce champ est obligatoire.']);
   });
 
+  it('tells each field its limit once reached and sends nothing beyond', async () => {
+    const { fixture, contact } = await render();
+    const page = fixture.nativeElement as HTMLElement;
+    const notesOf = (id: string) => [...page.querySelectorAll(`#${id} .modal-note`)].map((n) => n.textContent);
+    contact.form.setValue({ subject: 's'.repeat(150), message: 'm'.repeat(2000) });
+    await fixture.whenStable();
+    expect(notesOf('contact-subject-notes')).toEqual(['Ce champ ne peut pas dépasser 150 caractères.']);
+    expect(notesOf('contact-message-notes')).toEqual(['Ce champ ne peut pas dépasser 2000 caractères.']);
+    expect(contact.view().canSubmit).toBe(true);
+    contact.form.controls.message.setValue('m'.repeat(2001));
+    await fixture.whenStable();
+    expect(contact.view().canSubmit).toBe(false);
+  });
+
   it('stores the texts as typed with the sender and unread, then shows the success modal', async () => {
     const userId = await registerParent();
     const { contact } = await render({ subject: 'Mot manquant chat', message: 'Bonjour, \n\nMerci' });

@@ -7,7 +7,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ContactFormService } from '../../core/services/contact-form.service';
 import { escapeHtml } from '../../core/util/escape-html';
-import { formTicks } from '../account-screen/account-form';
+import { MAX_LENGTH, atLengthLimit, formTicks, lengthNote } from '../account-screen/account-form';
 import { ModalService } from '../modal/modal.service';
 
 /** The contact form: a subject and a message to the administrators, stored as a contact record. */
@@ -24,13 +24,20 @@ export class ContactComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
 
+  readonly maxLength = MAX_LENGTH;
   readonly subject = input('');
   readonly message = input('');
 
   // Required refuses only the empty text: blanks pass, nothing is trimmed.
   readonly form = new FormGroup({
-    subject: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    message: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    subject: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(MAX_LENGTH.subject)],
+    }),
+    message: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(MAX_LENGTH.message)],
+    }),
   });
 
   // The controls' own events too: a group reports only its first touch, not the second field's.
@@ -41,6 +48,8 @@ export class ContactComponent implements OnInit {
     return {
       subjectNote: subject.touched && subject.hasError('required'),
       messageNote: message.touched && message.hasError('required'),
+      subjectLimitNote: atLengthLimit(subject, MAX_LENGTH.subject) ? lengthNote(MAX_LENGTH.subject) : null,
+      messageLimitNote: atLengthLimit(message, MAX_LENGTH.message) ? lengthNote(MAX_LENGTH.message) : null,
       canSubmit: this.form.valid,
     };
   });

@@ -4,6 +4,7 @@ import { Observable, catchError, map, of, switchMap, take } from 'rxjs';
 import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { AccountType, accountTypeOf } from './account-type';
+import { paramText } from '../../core/util/param-text';
 
 /** Where a visitor is sent who may not open a child's pages. */
 export const childRefusedRoute = '/profil-selection';
@@ -22,7 +23,7 @@ export class ChildAccessGuard implements CanActivate {
   private readonly router = inject(Router);
 
   canActivate(route: ActivatedRouteSnapshot): Observable<boolean> {
-    const childId = route.paramMap.get('childId') ?? '';
+    const childId = paramText(route.paramMap, 'childId') ?? '';
     if (childId.includes(GUEST_CHILD_MARK)) return of(true);
     return this.authService.currentUser$.pipe(
       take(1),

@@ -6,6 +6,7 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { Child, User } from '../../core/models';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
+import { childTileLabel } from '../profil-selection/profile-tiles';
 import { AdminMenuLink, MenuKind, isAccountItemActive, isChildItemActive } from './menu-rules';
 
 /**
@@ -33,6 +34,8 @@ export class SideMenuComponent {
 
   readonly accountItemActive = computed(() => isAccountItemActive(this.currentUrl()));
   readonly getAvatarWithCloudUrl = getAvatarWithCloudUrl;
+  /** As on profile selection: a child not named yet reads "Nom à définir". */
+  readonly childLabel = childTileLabel;
 
   isChildActive(childId: string): boolean {
     return isChildItemActive(this.currentUrl(), childId);

@@ -53,6 +53,9 @@ describe('registration form rules', () => {
     ['email', 'lea@exemple.ch', [], false],
     ['password', 'court1', [PATTERN], true],
     ['password', '', [REQUIRED], true],
+    ['firstName', 'L'.repeat(50), ['Ce champ ne peut pas dépasser 50 caractères.'], false],
+    ['howDidYouHeardOfUs', 'é'.repeat(200), ['Ce champ ne peut pas dépasser 200 caractères.'], false],
+    ['howDidYouHeardOfUs', 'é'.repeat(201), ['Ce champ ne peut pas dépasser 200 caractères.'], true],
   ])('%s = %j: notes %j, danger %j', (field, value, notes, danger) => {
     const view = registerView(touchedForm({ [field]: value }))[field];
     expect(view.notes).toEqual(notes);
@@ -69,6 +72,12 @@ describe('registration form rules', () => {
     expect(view.confirmPassword.notes).toEqual(notes);
     expect(view.confirmPassword.danger).toBe(danger);
     expect(view.canSubmit).toBe(false);
+  });
+
+  it('sends texts up to their limit, never beyond', () => {
+    expect(registerView(touchedForm({ firstName: 'L'.repeat(50), howDidYouHeardOfUs: 'x'.repeat(200) })).canSubmit).toBe(true);
+    expect(registerView(touchedForm({ firstName: 'L'.repeat(51) })).canSubmit).toBe(false);
+    expect(registerView(touchedForm({ howDidYouHeardOfUs: 'x'.repeat(201) })).canSubmit).toBe(false);
   });
 
   it('waits for the consent box, and the newsletter box is free', () => {
@@ -108,6 +117,7 @@ describe('registration form rules', () => {
   it.each([
     ['auth/invalid-email', "L'adresse e-mail n'est pas valide.", "L'adresse e-mail n'est pas valide."],
     ['auth/network-request-failed', 'Pas de réseau.', 'Pas de réseau.'],
+    ['resource-exhausted', 'Le stockage du navigateur est plein.', 'Le stockage du navigateur est plein.'],
     ['permission-denied', 'Accès refusé', 'Une erreur est survenue, veuillez réessayer ultérieurement.'],
     ['auth/weak-password', null, 'Une erreur est survenue, veuillez réessayer ultérieurement.'],
     [null, 'boom', 'Une erreur est survenue, veuillez réessayer ultérieurement.'],

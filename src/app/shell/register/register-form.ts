@@ -3,6 +3,9 @@ import { passwordPatternMessage, passwordPatternValidator } from '../validators/
 import {
   EMAIL_NOTE,
   GENERIC_FAILURE,
+  MAX_LENGTH,
+  atLengthLimit,
+  lengthNote,
   NOT_SAME_PASSWORDS_NOTE,
   REQUIRED_NOTE,
   isDanger,
@@ -43,12 +46,17 @@ export function buildRegisterForm(emailsAlreadyExist: () => readonly string[]): 
   const text = (...validators: ValidatorFn[]) => new FormControl('', { nonNullable: true, validators });
   return new FormGroup(
     {
-      firstName: text(Validators.required),
+      firstName: text(Validators.required, Validators.maxLength(MAX_LENGTH.name)),
       country: new FormControl(DEFAULT_COUNTRY, { nonNullable: true, validators: [Validators.required] }),
-      howDidYouHeardOfUs: text(Validators.required),
-      email: text(Validators.required, Validators.email, checkEmailAlreadyExists(emailsAlreadyExist)),
-      password: text(Validators.required, passwordPatternValidator),
-      confirmPassword: text(Validators.required, passwordPatternValidator),
+      howDidYouHeardOfUs: text(Validators.required, Validators.maxLength(MAX_LENGTH.answer)),
+      email: text(
+        Validators.required,
+        Validators.email,
+        Validators.maxLength(MAX_LENGTH.email),
+        checkEmailAlreadyExists(emailsAlreadyExist),
+      ),
+      password: text(Validators.required, passwordPatternValidator, Validators.maxLength(MAX_LENGTH.password)),
+      confirmPassword: text(Validators.required, passwordPatternValidator, Validators.maxLength(MAX_LENGTH.password)),
       acceptCgv: new FormControl(false, { nonNullable: true }),
       newsletter: new FormControl(false, { nonNullable: true }),
     },
@@ -71,8 +79,11 @@ export interface RegisterView {
   canSubmit: boolean;
 }
 
-function notes(control: AbstractControl, rules: [string, string][]): string[] {
-  return rules.filter(([error]) => showsError(control, error)).map(([, note]) => note);
+function notes(control: AbstractControl, rules: [string, string][], max?: number): string[] {
+  const shown = rules.filter(([error]) => showsError(control, error)).map(([, note]) => note);
+  // Told as soon as the limit is reached, touched or not: the field stops taking characters.
+  if (max !== undefined && atLengthLimit(control, max)) shown.push(lengthNote(max));
+  return shown;
 }
 
 const passwordRules: [string, string][] = [
@@ -83,14 +94,14 @@ const passwordRules: [string, string][] = [
 /** Notes and colours. The first name and the country are never coloured; a mismatch shows only its note. */
 export function registerView(form: RegisterForm): RegisterView {
   const c = form.controls;
-  const confirmNotes = notes(c.confirmPassword, passwordRules);
+  const confirmNotes = notes(c.confirmPassword, passwordRules, MAX_LENGTH.password);
   if (c.confirmPassword.touched && form.hasError('notSamePassword')) confirmNotes.push(NOT_SAME_PASSWORDS_NOTE);
   return {
-    firstName: { danger: false, notes: notes(c.firstName, [['required', REQUIRED_NOTE]]) },
+    firstName: { danger: false, notes: notes(c.firstName, [['required', REQUIRED_NOTE]], MAX_LENGTH.name) },
     country: { danger: false, notes: notes(c.country, [['required', REQUIRED_NOTE]]) },
     howDidYouHeardOfUs: {
       danger: isDanger(c.howDidYouHeardOfUs),
-      notes: notes(c.howDidYouHeardOfUs, [['required', REQUIRED_NOTE]]),
+      notes: notes(c.howDidYouHeardOfUs, [['required', REQUIRED_NOTE]], MAX_LENGTH.answer),
     },
     email: {
       danger: isDanger(c.email),
@@ -98,9 +109,9 @@ export function registerView(form: RegisterForm): RegisterView {
         ['required', REQUIRED_NOTE],
         ['email', EMAIL_NOTE],
         ['emailAlreadyExists', EMAIL_ALREADY_EXISTS_NOTE],
-      ]),
+      ], MAX_LENGTH.email),
     },
-    password: { danger: isDanger(c.password), notes: notes(c.password, passwordRules) },
+    password: { danger: isDanger(c.password), notes: notes(c.password, passwordRules, MAX_LENGTH.password) },
     confirmPassword: { danger: isDanger(c.confirmPassword), notes: confirmNotes },
     canSubmit: form.valid && c.acceptCgv.value === true,
   };
@@ -113,6 +124,8 @@ const EXPLAINED_CODES = new Set([
   'auth/too-many-requests',
   'auth/network-request-failed',
   'auth/operation-not-allowed',
+  // The device's storage full: the message says what to do.
+  'resource-exhausted',
 ]);
 
 /** The line under the button after a failed registration (an address in use has its own note). */

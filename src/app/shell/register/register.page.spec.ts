@@ -90,6 +90,47 @@ describe('RegisterPage on the embedded back end', () => {
     expect(submitButton().disabled).toBe(false);
   });
 
+  it('ticks a box from the text beside it, while the links there open their page only', async () => {
+    const { page, el, fixture } = await render();
+    const [consentText, newsletterText] = [...el.querySelectorAll<HTMLElement>('.check-line p')];
+    consentText.click();
+    newsletterText.click();
+    await fixture.whenStable();
+    expect(page.registerForm.getRawValue()).toMatchObject({ acceptCgv: true, newsletter: true });
+    consentText.querySelector<HTMLElement>('.text-link')!.click();
+    await vi.waitFor(() => expect(createModal).toHaveBeenCalledTimes(1));
+    expect(page.registerForm.controls.acceptCgv.value).toBe(true);
+  });
+
+  it('ties every field to its notes, so a screen reader tells the reason with the field', async () => {
+    const { page, el, fixture } = await render();
+    page.registerForm.markAllAsTouched();
+    await fixture.whenStable();
+    const fields = [...el.querySelectorAll('ion-input')];
+    expect(fields).toHaveLength(5);
+    for (const field of fields) {
+      // The kit hands the attribute on to its own input.
+      const described = field.querySelector('input')?.getAttribute('aria-describedby') ?? field.getAttribute('aria-describedby');
+      const notes = el.querySelector(`#${described}`);
+      expect(notes?.querySelector('.field-note')?.textContent).toBe('Ce champ est obligatoire.');
+    }
+  });
+
+  it.each([
+    ['ion-select', false],
+    ['ion-checkbox', false],
+    ['button.text-link', false],
+    ['ion-input', true],
+  ])('Enter on %s submits the form: %j', async (selector, submits) => {
+    const { page, el, fill } = await render();
+    await fill(complete);
+    const submit = vi.spyOn(page, 'submitRegisterForm').mockResolvedValue();
+    const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    el.querySelector(selector)!.dispatchEvent(event);
+    expect(submit).toHaveBeenCalledTimes(submits ? 1 : 0);
+    expect(event.defaultPrevented).toBe(submits);
+  });
+
   it.each([false, true])(
     'registers a parent (newsletter %j), empties the form and goes on to profile selection',
     async (newsletter) => {

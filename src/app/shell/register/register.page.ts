@@ -9,7 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/services/auth.service';
 import { countriesList } from '../../core/shared/countries';
-import { errorCode, errorMessage, formTicks, isEnterForForm } from '../account-screen/account-form';
+import { MAX_LENGTH, errorCode, errorMessage, formTicks, isEnterForForm } from '../account-screen/account-form';
 import { AccountScreenComponent } from '../account-screen/account-screen.component';
 import { goBack } from '../account-screen/go-back';
 import { RegisterForm, buildRegisterForm, registerView, registrationErrorText } from './register-form';
@@ -36,6 +36,7 @@ export class RegisterPage {
   /** The line under the button after a failed registration. */
   readonly sendingError = signal<string | null>(null);
   readonly countrySheet = { header: 'Pays' };
+  readonly maxLength = MAX_LENGTH;
 
   readonly view;
 
@@ -50,6 +51,15 @@ export class RegisterPage {
 
   initRegisterForm(): void {
     this.registerForm = buildRegisterForm(() => this.emailsAlreadyExist);
+  }
+
+  /** A tap on the text beside a box ticks or unticks it; its links keep their own action. */
+  toggleFromText(event: Event, name: 'acceptCgv' | 'newsletter'): void {
+    if ((event.target as HTMLElement | null)?.closest?.('button, a')) return;
+    const control = this.registerForm.controls[name];
+    if (control.disabled) return;
+    control.setValue(!control.value);
+    control.markAsDirty();
   }
 
   onEnter(event: Event): void {

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Child } from '../../core/models';
 import { ChildService } from '../../core/services/child.service';
+import { MAX_LENGTH, lengthNote } from '../account-screen/account-form';
 
 export const LIST_NAME_SAVE_FAILURE = "Le nom de la liste n'a pas pu être enregistré. Veuillez réessayer.";
 
@@ -37,6 +38,9 @@ export class SelectListNameComponent {
   /** What the field holds right now, committed or not. */
   private fieldValue: string | null = null;
   readonly saving = signal(false);
+  readonly maxLength = MAX_LENGTH.listName;
+  /** The note under the field once it holds as many characters as it takes. */
+  readonly limitNote = signal<string | null>(null);
 
   /** The field committed a change (blur or Enter); an emptied field keeps the previous name. */
   changeTitle(event: Event): void {
@@ -47,6 +51,7 @@ export class SelectListNameComponent {
 
   onInput(event: Event): void {
     this.fieldValue = fieldValueOf(event);
+    this.limitNote.set(this.fieldValue.length >= this.maxLength ? lengthNote(this.maxLength) : null);
   }
 
   async submit(): Promise<void> {

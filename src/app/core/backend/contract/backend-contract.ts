@@ -344,6 +344,15 @@ export function backendContract(name: string, harness: BackendHarness): void {
         await expect(b.db.delete('words', 'gone')).resolves.toBeUndefined();
       });
 
+      it('refuses a dotted update key and leaves the document as it was', async () => {
+        await b.db.set('words', 'w1', { address: { zip: '1000' } });
+        await expect(
+          b.db.update('words', 'w1', { 'address.zip': '2000', other: 1 }),
+        ).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringContaining('address.zip') });
+        const [snap] = await b.db.getOnce('words', {});
+        expect(snap.data).toEqual({ address: { zip: '1000' } });
+      });
+
       it('applies increments at commit, from 0 when the field is missing', async () => {
         const userId = await adminUserId();
         const child = await addChild(userId);

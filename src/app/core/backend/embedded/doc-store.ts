@@ -1,5 +1,12 @@
 import { Observable } from 'rxjs';
-import { BackendError, DocSnap, DocumentDb, QuerySpec, serverTimestamp } from '../backend';
+import {
+  BackendError,
+  DocSnap,
+  DocumentDb,
+  QuerySpec,
+  refuseDottedKeys,
+  serverTimestamp,
+} from '../backend';
 import { Caller, canRead, canWrite, isGuestChild, publiclyReadable } from './access-rules';
 import { badgeWon } from './badge-rules';
 import { EmbeddedDatabase } from './database';
@@ -19,7 +26,6 @@ import {
   Data,
   decodeValue,
   encodeValue,
-  getPath,
   isMap,
   normalizeInput,
   randomId,
@@ -76,18 +82,6 @@ function sameRows(a: readonly Row[], b: readonly Row[]): boolean {
 function tagSet(data: Data | undefined): Set<string> {
   const tags = data?.['tagsId'];
   return new Set(Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string') : []);
-}
-
-/** Sets a dotted path in a copy-on-write way (update's "a.b" keys). */
-function setPath(target: Data, path: string[], value: unknown): void {
-  let current = target;
-  for (let i = 0; i < path.length - 1; i++) {
-    const next = current[path[i]];
-    const copy: Data = isMap(next) ? { ...next } : {};
-    current[path[i]] = copy;
-    current = copy;
-  }
-  current[path[path.length - 1]] = value;
 }
 
 /**
@@ -264,6 +258,7 @@ export class DocStore implements DocumentDb {
     const input = op.kind === 'delete' ? undefined : normalizeInput(op.data, '');
     if (input !== undefined && !isMap(input))
       throw new BackendError('invalid-argument', 'Le document doit être un objet.');
+    if (op.kind === 'update') refuseDottedKeys(op.data);
     const caller = system ? undefined : this.caller();
     const now = this.clock.now();
     let change: Change | undefined;
@@ -277,11 +272,8 @@ export class DocStore implements DocumentDb {
         if (!before)
           throw new BackendError('not-found', `Document introuvable : ${op.c}/${op.id}.`);
         after = { ...before };
-        for (const [key, value] of Object.entries(input as Data)) {
-          if (key.includes('.'))
-            setPath(after, key.split('.'), resolveOps(value, getPath(before, key), now));
-          else after[key] = resolveOps(value, before[key], now);
-        }
+        for (const [key, value] of Object.entries(input as Data))
+          after[key] = resolveOps(value, before[key], now);
       }
       if (after && op.c === 'tags') after['wordsCount'] = this.tagCounts.get(op.id) ?? 0;
       if (caller && !canWrite(caller, op.c, op.id, before, after, this.childLookup)) throw denied();

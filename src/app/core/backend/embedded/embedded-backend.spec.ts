@@ -3,6 +3,7 @@ import { Environment } from '../../../../environments/environment.model';
 import { Timestamp } from '../backend';
 import { openDatabase } from './database';
 import { createEmbeddedBackend, EmbeddedBackend } from './embedded-backend';
+import { STORAGE_FULL_MESSAGE, STORAGE_UNAVAILABLE_MESSAGE } from './storage-failures';
 
 const admin = { email: 'admin@velmora.test', password: 'Admin-Secret1' };
 const PASSWORD = 'Secret123';
@@ -24,6 +25,39 @@ describe('embedded back end', () => {
   });
 
   afterEach(() => b.close());
+
+  describe('when the browser storage fails during a write', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    // The browser's own error, thrown where IndexedDB stores a record.
+    const failing = (method: 'put' | 'add', name: string) =>
+      vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(() => {
+        throw new DOMException('disk full', name);
+      });
+
+    it.each([
+      ['QuotaExceededError', 'resource-exhausted', STORAGE_FULL_MESSAGE],
+      ['UnknownError', 'unavailable', STORAGE_UNAVAILABLE_MESSAGE],
+    ])('a document write failing with %s fails with %s and a French message', async (name, code, message) => {
+      await b.auth.signInWithEmailAndPassword(admin.email, admin.password);
+      failing('put', name);
+      const error = await b.db.set('words', 'w1', { wordName: 'chat' }).catch((e: unknown) => e);
+      expect(error).toMatchObject({ name: 'BackendError', code, message });
+      vi.restoreAllMocks();
+      expect(await b.db.getOnce('words', {})).toEqual([]);
+    });
+
+    it('an account creation failing for a full storage fails the same way and creates nothing', async () => {
+      failing('add', 'QuotaExceededError');
+      await expect(
+        b.auth.createUserWithEmailAndPassword('anne@example.fr', PASSWORD),
+      ).rejects.toMatchObject({ code: 'resource-exhausted', message: STORAGE_FULL_MESSAGE });
+      vi.restoreAllMocks();
+      await expect(
+        b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD),
+      ).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    });
+  });
 
   it('refuses sign-in for a while after ten wrong passwords in a row, even with the right one', async () => {
     await b.auth.createUserWithEmailAndPassword('anne@example.fr', PASSWORD);
@@ -120,11 +154,11 @@ describe('embedded back end', () => {
     expect((snap.data['map'] as Record<string, unknown>)['at']).toEqual(new Timestamp(7, 8));
   });
 
-  it('queries and updates nested fields by dotted path', async () => {
+  it('queries nested fields by dotted path (an update replaces the map whole)', async () => {
     await b.auth.signInWithEmailAndPassword(admin.email, admin.password);
     await b.db.set('words', 'w1', { address: { city: 'Genève', zip: '1200' } });
     await b.db.set('words', 'w2', { address: { city: 'Lausanne' } });
-    await b.db.update('words', 'w2', { 'address.zip': '1000' });
+    await b.db.update('words', 'w2', { address: { city: 'Lausanne', zip: '1000' } });
     const snaps = await b.db.getOnce('words', {
       orderBy: { field: 'address.zip', direction: 'asc' },
     });

@@ -12,6 +12,7 @@ import { openDatabase } from './database';
 import { DocStore } from './doc-store';
 import { EmbeddedAuth } from './embedded-auth';
 import { EmbeddedCallables } from './embedded-callables';
+import { withStorageFailures } from './storage-failures';
 import { TabChannel } from './tab-channel';
 import { loadSearchEngine } from './search-indices';
 
@@ -83,9 +84,9 @@ export async function createEmbeddedBackend(env: Environment): Promise<EmbeddedB
   await createFirstAdmin(env, docs, auth);
 
   return {
-    auth,
-    db: docs,
-    functions: new EmbeddedCallables(docs, auth),
+    auth: withStorageFailures(auth),
+    db: withStorageFailures(docs),
+    functions: withStorageFailures(new EmbeddedCallables(docs, auth)),
     search: new EmbeddedSearch(docs),
     analytics: new LocalAnalytics(),
     close: () => {

@@ -28,6 +28,10 @@ describe('createFirebaseBackend (device side only)', () => {
     await expect(backend.db.set('users', '', {})).rejects.toMatchObject({
       code: 'invalid-argument',
     });
+    // Update keys are top-level fields, as on the embedded back end: a dotted one is refused.
+    await expect(backend.db.update('users', 'u1', { 'address.zip': '1000' })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
   });
 
   it('refuses to re-authenticate, change or delete while nobody is signed in, with a code', async () => {

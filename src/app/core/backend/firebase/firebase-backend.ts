@@ -10,6 +10,7 @@ import {
   AuthBackend,
   Backend,
   BackendError,
+  refuseDottedKeys,
   Callables,
   DocSnap,
   DocumentDb,
@@ -225,7 +226,8 @@ function createDb(sdk: FirestoreModule, db: fs.Firestore): DocumentDb {
     set: (collection, id, data) => mapped(() => sdk.setDoc(docRef(collection, id), toData(data))),
     update: (collection, id, partial) =>
       mapped(() => {
-        // Each top-level key as one literal field (a key is never read as a dotted path).
+        refuseDottedKeys(partial);
+        // Each top-level key as one field (FieldPath keeps the SDK from reading it as a path).
         const [first, ...rest] = Object.entries(toData(partial)).flatMap(([key, value]) => [
           new sdk.FieldPath(key),
           value,
