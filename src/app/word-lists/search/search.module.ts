@@ -1,13 +1,18 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { ContactModalPageModule } from '../../shell/contact/contact.module';
+import { PasswordModalPageModule } from '../../shell/password-modal/password-modal.module';
+import { WordsListPickerHeaderModule } from '../words-list-picker-header/words-list-picker-header.module';
+import { SearchPage } from './search.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
+/** The search page, with the dialogs that propose a missing word. */
 @NgModule({
   imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderPage, data: { pageName: 'Recherche' } },
-    ]),
+    RouterModule.forChild([{ path: '', component: SearchPage }]),
+    SearchPage,
+    WordsListPickerHeaderModule,
+    PasswordModalPageModule,
+    ContactModalPageModule,
   ],
 })
 export class SearchPageModule {}

@@ -30,6 +30,8 @@ export abstract class WordFindingPage implements OnInit, OnDestroy {
   readonly isPublic = signal(false);
   readonly currentListIndex = signal(0);
   readonly child = signal<Child | undefined>(undefined);
+  /** The child record has answered once (found or not). */
+  readonly childArrived = signal(false);
   readonly wordsInBasketByList = signal<WordInBasket[][]>([[], [], []]);
   /** The child's latest log of each word looked up; null when it has none. */
   readonly childLogsObj = signal<Readonly<Record<string, ChildLog | null>>>({});
@@ -152,11 +154,15 @@ export abstract class WordFindingPage implements OnInit, OnDestroy {
       this.childService.getFromId(this.childId).subscribe({
         next: (child) => {
           this.child.set(child ?? undefined);
+          this.childArrived.set(true);
           this.audioService.setChild(child ?? null);
           this.onChild(child ?? undefined);
         },
-        error: (error: unknown) =>
-          console.error('Child record unreadable', this.childId, messageOf(error)),
+        error: (error: unknown) => {
+          console.error('Child record unreadable', this.childId, messageOf(error));
+          this.childArrived.set(true);
+          this.onChild(undefined);
+        },
       }),
     );
   }

@@ -1,13 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { ChildWordsListPage } from './words-list.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
 @NgModule({
   imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderPage, data: { pageName: 'Ma liste' } },
-    ]),
+    RouterModule.forChild([{ path: '', component: ChildWordsListPage }]),
+    ChildWordsListPage,
   ],
 })
 export class WordsListPageModule {}

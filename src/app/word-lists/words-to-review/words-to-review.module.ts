@@ -1,13 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { WordsListPickerHeaderModule } from '../words-list-picker-header/words-list-picker-header.module';
+import { ChildWordsToReviewPage } from './words-to-review.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
 @NgModule({
   imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderPage, data: { pageName: 'Mots à revoir' } },
-    ]),
+    RouterModule.forChild([{ path: '', component: ChildWordsToReviewPage }]),
+    ChildWordsToReviewPage,
+    WordsListPickerHeaderModule,
   ],
 })
 export class WordsToReviewPageModule {}
