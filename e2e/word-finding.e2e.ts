@@ -4,6 +4,12 @@ import { watchErrors } from './fixtures/errors';
 import { readDocs, seed, tagDoc, wordDoc, type SeedDoc } from './fixtures/seed';
 import { widthShot } from './fixtures/shots';
 
+/** A picture once the page transition has finished. */
+async function look(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await widthShot(page, name);
+}
+
 // Finding words by spelling pattern and by school grade, and filling the lists with them.
 
 const GRADE = { id: 'findGradeCe1', name: 'CE1/2P/4P' };
@@ -58,14 +64,14 @@ for (const width of [390, 1280]) {
     await expect(page.locator('app-activity-learning-words .avatar-circle')).toBeVisible({
       visible: width > 430,
     });
-    await widthShot(page, 'hub');
+    await look(page, 'hub');
 
     // A spelling pattern: the pattern list holds no grade, names in lower case.
     await page.getByTestId('hub-patterns').click();
     await expect(page).toHaveURL(new RegExp(`/child/${childId}/activity-learning-words/graphies$`));
     const patterns = page.locator('app-graphies [data-testid="pattern-tile"]');
     await expect(patterns).toHaveText(['an', 'ou']);
-    await widthShot(page, 'graphies');
+    await look(page, 'graphies');
     await patterns.filter({ hasText: 'ou' }).click();
     await expect(page).toHaveURL(new RegExp(`/graphie/${PATTERN_OU.id}\\?currentListIndex=0$`));
     await expect(page.locator('app-graphie [data-testid="word-tile"]')).toHaveText([
@@ -83,7 +89,7 @@ for (const width of [390, 1280]) {
     await expect(page.locator('app-graphie').getByTestId('start-activity')).toBeEnabled();
     await tile(page, 'boue').dblclick();
     await expect(count(page, 'app-graphie', 0)).toHaveText('2');
-    await widthShot(page, 'graphie-pattern');
+    await look(page, 'graphie-pattern');
 
     // Back to the hub, then a grade: the Belgian name of CE1 leads to the same tag.
     await page.locator('app-graphie .back-button').click();
@@ -92,7 +98,7 @@ for (const width of [390, 1280]) {
     await page.getByTestId('hub-grades').click();
     const gradeButtons = page.locator('app-class-level .grade-button');
     await expect(gradeButtons).toHaveCount(3);
-    await widthShot(page, 'class-level');
+    await look(page, 'class-level');
     await page.getByTestId('grade-BE-2P').click();
     await expect(page).toHaveURL(new RegExp(`/graphie/${GRADE.id}\\?currentListIndex=0$`));
     await expect(page.locator('app-graphie').getByTestId('grade-panel')).toHaveCount(
@@ -119,7 +125,7 @@ for (const width of [390, 1280]) {
     await page.locator('app-graphie').getByTestId('letters-abc').click();
     await expect(tile(page, 'boue')).toBeDisabled();
     await expect(count(page, 'app-graphie', 0)).toHaveText('2');
-    await widthShot(page, 'graphie-grade');
+    await look(page, 'graphie-grade');
 
     expect(await entriesOf(page, childId)).toEqual([
       [0, 0, 'findWordCou'],
