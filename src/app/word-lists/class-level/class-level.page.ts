@@ -61,6 +61,8 @@ export class ClassLevelPage extends WordFindingPage {
   private readonly tagService = inject(TagService);
 
   protected start(): void {
+    // The words page is where every tap here leads: fetch its code while the child looks.
+    void import('../graphie/graphie.module').catch(() => undefined);
     this.subscriptions.add(
       this.tagService.getAllClassLevelTags().subscribe({
         next: (tags) => {

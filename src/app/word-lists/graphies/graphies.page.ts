@@ -56,6 +56,8 @@ export class GraphiesPage extends WordFindingPage {
   );
 
   protected start(): void {
+    // The words page is where every tap here leads: fetch its code while the child looks.
+    void import('../graphie/graphie.module').catch(() => undefined);
     void this.tags.restart();
   }
 
