@@ -1,4 +1,8 @@
-import { EnvironmentProviders, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { Environment } from '../../../environments/environment.model';
 import { Backend, BACKEND } from './backend';

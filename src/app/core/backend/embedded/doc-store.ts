@@ -1,8 +1,17 @@
 import { Observable } from 'rxjs';
-import { BackendError, DocSnap, DocumentDb, QuerySpec, serverTimestamp } from '../backend';
+import {
+  BackendError,
+  BatchWrite,
+  DocSnap,
+  DocumentDb,
+  MAX_BATCH_WRITES,
+  QuerySpec,
+  serverTimestamp,
+  Timestamp,
+} from '../backend';
 import { Caller, canRead, canWrite, isGuestChild, publiclyReadable } from './access-rules';
 import { badgeWon } from './badge-rules';
-import { EmbeddedDatabase } from './database';
+import { DocRow, EmbeddedDatabase } from './database';
 import {
   CompiledQuery,
   compileQuery,
@@ -215,7 +224,15 @@ export class DocStore implements DocumentDb {
     await this.write({ kind: 'delete', c: collection, id }, false);
   }
 
-  // ---- Writes of the back end itself (callables, jobs): no access rules.
+  commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return this.writeBatch(writes, false);
+  }
+
+  // ---- Writes of the back end itself (callables, jobs, first start): no access rules.
+
+  systemCommitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return this.writeBatch(writes, true);
+  }
 
   systemSet(collection: string, id: string, data: Data): Promise<void> {
     return this.write({ kind: 'set', c: collection, id, data }, true);
@@ -250,6 +267,19 @@ export class DocStore implements DocumentDb {
 
   // ---- Internals
 
+  private async writeBatch(writes: readonly BatchWrite[], system: boolean): Promise<void> {
+    const ops: WriteOp[] = writes.map((w) => ({
+      kind: w.op,
+      c: w.collection,
+      id: w.id,
+      data: w.data,
+    }));
+    const run = this.writeQueue.then(() => this.commitAll(ops, system));
+    this.writeQueue = run.catch(() => undefined);
+    // The follow-up jobs write through the queue themselves: after the batch has left it.
+    for (const change of await run) await this.afterCommit(change);
+  }
+
   private async write(op: WriteOp, system: boolean): Promise<void> {
     const run = this.writeQueue.then(() => this.commit(op, system));
     this.writeQueue = run.catch(() => undefined);
@@ -258,31 +288,14 @@ export class DocStore implements DocumentDb {
   }
 
   private async commit(op: WriteOp, system: boolean): Promise<Change | undefined> {
-    if (typeof op.id !== 'string' || op.id === '' || op.id.includes('/')) {
-      throw new BackendError('invalid-argument', 'Identifiant de document invalide.');
-    }
-    const input = op.kind === 'delete' ? undefined : normalizeInput(op.data, '');
-    if (input !== undefined && !isMap(input))
-      throw new BackendError('invalid-argument', 'Le document doit être un objet.');
+    const input = this.checkOp(op);
     const caller = system ? undefined : this.caller();
     const now = this.clock.now();
     let change: Change | undefined;
     await this.db.transaction('rw', this.db.docs, async () => {
       const row = await this.db.docs.get([op.c, op.id]);
       const before = row ? (decodeValue(row.d) as Data) : undefined;
-      let after: Data | undefined;
-      if (op.kind === 'set') {
-        after = resolveOps(input, undefined, now) as Data;
-      } else if (op.kind === 'update') {
-        if (!before)
-          throw new BackendError('not-found', `Document introuvable : ${op.c}/${op.id}.`);
-        after = { ...before };
-        for (const [key, value] of Object.entries(input as Data)) {
-          if (key.includes('.'))
-            setPath(after, key.split('.'), resolveOps(value, getPath(before, key), now));
-          else after[key] = resolveOps(value, before[key], now);
-        }
-      }
+      const after = this.applyOp(op, input, before, now);
       if (after && op.c === 'tags') after['wordsCount'] = this.tagCounts.get(op.id) ?? 0;
       if (caller && !canWrite(caller, op.c, op.id, before, after, this.childLookup)) throw denied();
       if (!before && !after) return;
@@ -301,6 +314,122 @@ export class DocStore implements DocumentDb {
       d: committed.after ? (encodeValue(committed.after) as Data) : null,
     });
     this.notify({ ...committed, before: cached });
+    return committed;
+  }
+
+  /** Checks the id and the data of a write; gives the data in stored form (undefined for a delete). */
+  private checkOp(op: WriteOp): Data | undefined {
+    if (typeof op.id !== 'string' || op.id === '' || op.id.includes('/')) {
+      throw new BackendError('invalid-argument', 'Identifiant de document invalide.');
+    }
+    const input = op.kind === 'delete' ? undefined : normalizeInput(op.data, '');
+    if (input !== undefined && !isMap(input))
+      throw new BackendError('invalid-argument', 'Le document doit être un objet.');
+    return input as Data | undefined;
+  }
+
+  /** The document after the write, undefined for a delete. */
+  private applyOp(
+    op: WriteOp,
+    input: Data | undefined,
+    before: Data | undefined,
+    now: Timestamp,
+  ): Data | undefined {
+    if (op.kind === 'set') return resolveOps(input, undefined, now) as Data;
+    if (op.kind === 'delete') return undefined;
+    if (!before) throw new BackendError('not-found', `Document introuvable : ${op.c}/${op.id}.`);
+    const after = { ...before };
+    for (const [key, value] of Object.entries(input as Data)) {
+      if (key.includes('.'))
+        setPath(after, key.split('.'), resolveOps(value, getPath(before, key), now));
+      else after[key] = resolveOps(value, before[key], now);
+    }
+    return after;
+  }
+
+  /**
+   * A batch in one IndexedDB transaction: every write is checked before anything is stored, the tags'
+   * `wordsCount` is set in the same transaction, and each live read is refreshed once for the whole batch.
+   */
+  private async commitAll(ops: readonly WriteOp[], system: boolean): Promise<Change[]> {
+    if (ops.length > MAX_BATCH_WRITES) {
+      throw new BackendError(
+        'invalid-argument',
+        `Un lot compte au plus ${MAX_BATCH_WRITES} écritures (${ops.length} demandées).`,
+      );
+    }
+    const inputs = ops.map((op) => this.checkOp(op));
+    const caller = system ? undefined : this.caller();
+    const now = this.clock.now();
+    const key = (c: string, id: string) => `${c}/${id}`;
+    let changes: Change[] = [];
+    await this.db.transaction('rw', this.db.docs, async () => {
+      const keys = [...new Map(ops.map((op) => [key(op.c, op.id), [op.c, op.id]])).values()] as [
+        string,
+        string,
+      ][];
+      const rows = await this.db.docs.bulkGet(keys);
+      const stored = new Map<string, Data | undefined>();
+      keys.forEach(([c, id], i) => {
+        const row = rows[i];
+        stored.set(key(c, id), row ? (decodeValue(row.d) as Data) : undefined);
+      });
+      const current = new Map(stored);
+      ops.forEach((op, i) => {
+        const k = key(op.c, op.id);
+        const before = current.get(k);
+        const after = this.applyOp(op, inputs[i], before, now);
+        if (caller && !canWrite(caller, op.c, op.id, before, after, this.childLookup))
+          throw denied();
+        current.set(k, after);
+      });
+      // Word counts of the tags once the batch's words are in.
+      const counts = new Map(this.tagCounts);
+      const touchedTags = new Set<string>();
+      for (const [k, after] of current) {
+        const [c, id] = [k.slice(0, k.indexOf('/')), k.slice(k.indexOf('/') + 1)];
+        if (c === 'tags' && after) touchedTags.add(id);
+        if (c !== 'words') continue;
+        const before = this.get('words', id);
+        for (const tag of tagSet(before)) counts.set(tag, (counts.get(tag) ?? 1) - 1);
+        for (const tag of tagSet(after)) counts.set(tag, (counts.get(tag) ?? 0) + 1);
+        for (const tag of new Set([...tagSet(before), ...tagSet(after)])) touchedTags.add(tag);
+      }
+      for (const tag of touchedTags) {
+        const k = key('tags', tag);
+        const record = current.has(k) ? current.get(k) : this.get('tags', tag);
+        if (!record || record['wordsCount'] === (counts.get(tag) ?? 0)) continue;
+        if (!current.has(k)) stored.set(k, record);
+        current.set(k, { ...record, wordsCount: counts.get(tag) ?? 0 });
+      }
+      const puts: DocRow[] = [];
+      const deletes: [string, string][] = [];
+      const next: Change[] = [];
+      for (const [k, after] of current) {
+        const c = k.slice(0, k.indexOf('/'));
+        const id = k.slice(k.indexOf('/') + 1);
+        const before = stored.get(k);
+        if (!before && !after) continue;
+        if (after) puts.push({ c, id, d: encodeValue(after) as Data });
+        else deletes.push([c, id]);
+        next.push({ c, id, before, after });
+      }
+      if (puts.length) await this.db.docs.bulkPut(puts);
+      if (deletes.length) await this.db.docs.bulkDelete(deletes);
+      changes = next;
+    });
+    const committed = changes.map((change) => {
+      const cached = this.get(change.c, change.id);
+      this.applyToCache(change.c, change.id, cached, change.after);
+      this.channel?.post({
+        t: 'doc',
+        c: change.c,
+        id: change.id,
+        d: change.after ? (encodeValue(change.after) as Data) : null,
+      });
+      return { ...change, before: cached };
+    });
+    this.notifyAll(committed);
     return committed;
   }
 
@@ -349,6 +478,30 @@ export class DocStore implements DocumentDb {
         continue;
       }
       this.refreshQuery(change.c, listener);
+    }
+  }
+
+  /** Refreshes each live read that one of the changes may concern, once. */
+  private notifyAll(changes: readonly Change[]): void {
+    const docKeys = new Set(changes.map((change) => `${change.c}/${change.id}`));
+    for (const k of docKeys) {
+      const docSet = this.docListeners.get(k);
+      if (docSet)
+        for (const listener of [...docSet]) this.refreshDoc(k.slice(0, k.indexOf('/')), listener);
+    }
+    for (const collection of new Set(changes.map((change) => change.c))) {
+      const set = this.queryListeners.get(collection);
+      if (!set) continue;
+      const mine = changes.filter((change) => change.c === collection);
+      for (const listener of [...set]) {
+        if (!listener.active) continue;
+        const concerned = mine.some(
+          (change) =>
+            matchesQuery(listener.q, change.id, change.before) ||
+            matchesQuery(listener.q, change.id, change.after),
+        );
+        if (concerned) this.refreshQuery(collection, listener);
+      }
     }
   }
 
