@@ -124,6 +124,11 @@ export abstract class BaseFirestoreService<T extends BaseDocument = BaseDocument
     return from(page);
   }
 
+  /** A new document id, made on the device. */
+  newId(): string {
+    return this.firestore.newId();
+  }
+
   /** Writes the record under a new generated id; completes with that id. */
   create<R extends BaseDocument = T>(record: NewRecord<R>): Promise<string> {
     return this.createWithId<R>(this.firestore.newId(), record);

@@ -79,6 +79,13 @@ export async function createEmbeddedBackend(env: Environment): Promise<EmbeddedB
   auth.broadcast = () => channel.post({ t: 'auth' });
 
   await createFirstAdmin(env, docs, auth);
+  if (env.local.starterBank && docs.docs('words').size === 0) {
+    // Its code (the converter, the CSV reader) loads only for a database that may need it.
+    const { seedStarterBank } = await import('./starter-bank');
+    await seedStarterBank(db, docs).catch((error: unknown) =>
+      console.error('Embedded back end: the starter word bank was not written', error),
+    );
+  }
 
   return {
     auth,
