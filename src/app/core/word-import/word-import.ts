@@ -131,7 +131,7 @@ export function parseWordImport(text: string): ParsedImport {
     if (address.trim() !== '' && !isAcceptedAudioAddress(address)) {
       errors.push({
         line,
-        message: `Ligne ${line} (« ${word} ») : l'adresse audio « ${address.trim()} » n'est pas valide (adresse http(s) ou chemin « assets/….mp3 » attendu).`,
+        message: `Ligne ${line} (« ${word} ») : l'adresse audio « ${address.trim()} » n'est pas valide (une adresse http(s) ou un chemin « assets/…/mot.mp3 » est attendu).`,
       });
       return;
     }
