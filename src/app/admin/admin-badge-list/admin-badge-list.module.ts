@@ -4,6 +4,8 @@ import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
 
 // Placeholder: this page is not built yet; the route already leads here.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Badges" } }])],
+  imports: [
+    RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: 'Badges' } }]),
+  ],
 })
 export class BadgeListPageModule {}

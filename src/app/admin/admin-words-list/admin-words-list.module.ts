@@ -4,6 +4,8 @@ import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
 
 // Placeholder: this page is not built yet; the route already leads here.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Mots" } }])],
+  imports: [
+    RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: 'Mots' } }]),
+  ],
 })
 export class WordsListPageModule {}

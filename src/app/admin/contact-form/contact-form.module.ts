@@ -4,6 +4,10 @@ import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
 
 // Placeholder: this page is not built yet; the route already leads here.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Formulaire de contact" } }])],
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: PlaceholderPage, data: { pageName: 'Formulaire de contact' } },
+    ]),
+  ],
 })
 export class ContactFormPageModule {}

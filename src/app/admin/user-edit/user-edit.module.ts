@@ -4,6 +4,10 @@ import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
 
 // Placeholder: this page is not built yet; the route already leads here.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Fiche utilisateur à modifier" } }])],
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: PlaceholderPage, data: { pageName: 'Fiche utilisateur à modifier' } },
+    ]),
+  ],
 })
 export class UserEditPageModule {}
