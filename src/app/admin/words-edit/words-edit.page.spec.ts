@@ -120,7 +120,9 @@ describe('WordsEditPage', () => {
       firstLetter: 'v',
     });
 
-    let { page, root } = await render(kept);
+    const first = await render(kept);
+    const root = first.root;
+    let page = first.page;
     await vi.waitFor(() => expect(page.form.controls.wordName.value).toBe('lu'));
     // The tag was deleted: its chip shows blank and can still be removed.
     expect(root.querySelector('.chip-name')?.textContent?.trim()).toBe('');
