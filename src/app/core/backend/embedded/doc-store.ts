@@ -66,6 +66,8 @@ interface DocListener {
 }
 
 const EMPTY: ReadonlyMap<string, Data> = new Map();
+/** Documents per IndexedDB request when a new database is filled. */
+const FILL_SLICE = 200;
 
 function denied(): BackendError {
   return new BackendError(
@@ -234,6 +236,82 @@ export class DocStore implements DocumentDb {
     return this.writeBatch(writes, true);
   }
 
+  /**
+   * New documents shown at once and stored behind them, with `alsoStore`, in one transaction, so that a
+   * page closed meanwhile stores none of them (and no mark of them). Resolves once they are shown; the
+   * returned `stored` settles with the transaction, and later writes wait for it. No follow-up jobs run:
+   * the tags' word counts are set here and nothing else applies to new words, tags and badges.
+   */
+  systemFill(
+    writes: readonly BatchWrite[],
+    alsoStore: () => Promise<void>,
+  ): { stored: Promise<void> } {
+    const now = this.clock.now();
+    const changes: Change[] = [];
+    for (const write of writes) {
+      const op: WriteOp = { kind: 'set', c: write.collection, id: write.id, data: write.data };
+      if (write.op !== 'set' || this.get(op.c, op.id)) {
+        throw new BackendError('invalid-argument', `Document déjà présent : ${op.c}/${op.id}.`);
+      }
+      const after = this.applyOp(op, this.checkOp(op), undefined, now)!;
+      this.applyToCache(op.c, op.id, undefined, after);
+      changes.push({ c: op.c, id: op.id, before: undefined, after });
+    }
+    for (const change of changes) {
+      if (change.c === 'tags' && change.after)
+        change.after['wordsCount'] = this.tagCounts.get(change.id) ?? 0;
+    }
+    this.notifyAll(changes);
+    let rows: DocRow[] = [];
+    const stored = this.writeQueue.then(async () => {
+      // The app starts first; then the copies are made and written in slices, so that the page keeps
+      // drawing between them, all in one transaction.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      rows = changes.map((change) => ({
+        c: change.c,
+        id: change.id,
+        d: encodeValue(change.after) as Data,
+      }));
+      await this.db.transaction('rw', this.db.docs, this.db.meta, async () => {
+        for (let i = 0; i < rows.length; i += FILL_SLICE)
+          await this.db.docs.bulkPut(rows.slice(i, i + FILL_SLICE));
+        await alsoStore();
+      });
+    });
+    // Tags stored before the fill and named by its words: their counts are set by an empty update.
+    const filledTags = new Set(changes.filter((c) => c.c === 'tags').map((c) => c.id));
+    const earlier = new Set<string>();
+    for (const change of changes) {
+      if (change.c !== 'words') continue;
+      for (const tag of tagSet(change.after))
+        if (!filledTags.has(tag) && this.get('tags', tag)) earlier.add(tag);
+    }
+    this.writeQueue = stored.then(
+      () => {
+        this.channel?.post({ t: 'docs', changes: rows });
+        for (const tag of earlier) void this.systemUpdate('tags', tag, {}).catch(() => undefined);
+      },
+      () => {
+        // Not stored: they must not stay shown either.
+        for (const change of changes)
+          this.applyToCache(change.c, change.id, change.after, undefined);
+        this.notifyAll(
+          changes.map((change) => ({ ...change, before: change.after, after: undefined })),
+        );
+      },
+    );
+    return { stored };
+  }
+
+  /** Resolves once every write under way is stored. */
+  async settled(): Promise<void> {
+    let queue: Promise<unknown>;
+    do {
+      queue = this.writeQueue;
+      await queue;
+    } while (queue !== this.writeQueue);
+  }
+
   systemSet(collection: string, id: string, data: Data): Promise<void> {
     return this.write({ kind: 'set', c: collection, id, data }, true);
   }
@@ -263,6 +341,19 @@ export class DocStore implements DocumentDb {
     const after = encoded ? (decodeValue(encoded) as Data) : undefined;
     this.applyToCache(collection, id, before, after);
     this.notify({ c: collection, id, before, after });
+  }
+
+  /** The changes of a batch committed by another tab: each live read refreshed once. */
+  remoteChanges(
+    changes: readonly { c: string; id: string; d: Record<string, unknown> | null }[],
+  ): void {
+    const applied = changes.map(({ c, id, d }) => {
+      const before = this.get(c, id);
+      const after = d ? (decodeValue(d) as Data) : undefined;
+      this.applyToCache(c, id, before, after);
+      return { c, id, before, after };
+    });
+    this.notifyAll(applied);
   }
 
   // ---- Internals
@@ -362,14 +453,18 @@ export class DocStore implements DocumentDb {
     const caller = system ? undefined : this.caller();
     const now = this.clock.now();
     const key = (c: string, id: string) => `${c}/${id}`;
-    let changes: Change[] = [];
+    let changes: (Change & { encoded: Data | null })[] = [];
     await this.db.transaction('rw', this.db.docs, async () => {
-      const keys = [...new Map(ops.map((op) => [key(op.c, op.id), [op.c, op.id]])).values()] as [
+      // The back end's own replacing writes (the first start's thousands) need no read: the copy in
+      // memory is what they replace. Merges and the callers' writes, checked by the rules, read first.
+      const read = ops.filter((op) => !system || op.kind !== 'set');
+      const keys = [...new Map(read.map((op) => [key(op.c, op.id), [op.c, op.id]])).values()] as [
         string,
         string,
       ][];
       const rows = await this.db.docs.bulkGet(keys);
       const stored = new Map<string, Data | undefined>();
+      for (const op of ops) stored.set(key(op.c, op.id), this.get(op.c, op.id));
       keys.forEach(([c, id], i) => {
         const row = rows[i];
         stored.set(key(c, id), row ? (decodeValue(row.d) as Data) : undefined);
@@ -404,30 +499,29 @@ export class DocStore implements DocumentDb {
       }
       const puts: DocRow[] = [];
       const deletes: [string, string][] = [];
-      const next: Change[] = [];
+      const next: (Change & { encoded: Data | null })[] = [];
       for (const [k, after] of current) {
         const c = k.slice(0, k.indexOf('/'));
         const id = k.slice(k.indexOf('/') + 1);
         const before = stored.get(k);
         if (!before && !after) continue;
-        if (after) puts.push({ c, id, d: encodeValue(after) as Data });
+        const encoded = after ? (encodeValue(after) as Data) : null;
+        if (encoded) puts.push({ c, id, d: encoded });
         else deletes.push([c, id]);
-        next.push({ c, id, before, after });
+        next.push({ c, id, before, after, encoded });
       }
       if (puts.length) await this.db.docs.bulkPut(puts);
       if (deletes.length) await this.db.docs.bulkDelete(deletes);
       changes = next;
     });
-    const committed = changes.map((change) => {
-      const cached = this.get(change.c, change.id);
-      this.applyToCache(change.c, change.id, cached, change.after);
-      this.channel?.post({
-        t: 'doc',
-        c: change.c,
-        id: change.id,
-        d: change.after ? (encodeValue(change.after) as Data) : null,
-      });
-      return { ...change, before: cached };
+    const committed: Change[] = changes.map(({ c, id, after }) => {
+      const cached = this.get(c, id);
+      this.applyToCache(c, id, cached, after);
+      return { c, id, before: cached, after };
+    });
+    this.channel?.post({
+      t: 'docs',
+      changes: changes.map((change) => ({ c: change.c, id: change.id, d: change.encoded })),
     });
     this.notifyAll(committed);
     return committed;

@@ -55,6 +55,8 @@ export interface EmbeddedBackend extends Backend {
   readonly analytics: LocalAnalytics;
   /** Closes the database and the link to other tabs (a page unload does this by itself). */
   close(): void;
+  /** Resolves once every write under way is stored (tests, benchmarks). */
+  settled(): Promise<void>;
 }
 
 /**
@@ -73,6 +75,7 @@ export async function createEmbeddedBackend(env: Environment): Promise<EmbeddedB
 
   const channel = new TabChannel(env.local.dbName, (message) => {
     if (message.t === 'doc') docs.remoteChange(message.c, message.id, message.d);
+    else if (message.t === 'docs') docs.remoteChanges(message.changes);
     else void auth.restore();
   });
   docs.channel = channel;
@@ -97,6 +100,7 @@ export async function createEmbeddedBackend(env: Environment): Promise<EmbeddedB
       channel.close();
       db.close();
     },
+    settled: () => docs.settled(),
   };
 }
 

@@ -49,8 +49,11 @@ describe('the starter word bank of a new embedded database', () => {
   const all = async (backend: EmbeddedBackend, collection: string) =>
     (await backend.db.getOnce(collection, {})).map((snap) => snap.data);
 
-  afterEach(() => {
-    for (const backend of opened.splice(0)) backend.close();
+  afterEach(async () => {
+    for (const backend of opened.splice(0)) {
+      await backend.settled();
+      backend.close();
+    }
     vi.unstubAllGlobals();
   });
 
@@ -88,12 +91,30 @@ describe('the starter word bank of a new embedded database', () => {
 
     // Opened again, even after its words were all deleted, it is not filled a second time.
     for (const word of words) await system(backend).systemDelete('words', String(word['id']));
+    await backend.settled();
     backend.close();
     opened.pop();
     backend = await open(dbName);
     expect(await all(backend, 'badges')).toHaveLength(16);
     expect(await all(backend, 'words')).toEqual([]);
     expect((await all(backend, 'tags')).length).toBe(tags.length);
+  });
+
+  it('holds the bank once when the page closed before it was stored', async () => {
+    serve(SMALL);
+    const dbName = `starter-${crypto.randomUUID()}`;
+    const first = await open(dbName);
+    expect(await all(first, 'words')).toHaveLength(3);
+    first.close();
+    opened.pop();
+    const again = await open(dbName);
+    await again.settled();
+    expect((await all(again, 'words')).map((w) => w['wordName']).sort()).toEqual([
+      'chorale',
+      'hibou',
+      'loup',
+    ]);
+    expect(await all(again, 'badges')).toHaveLength(16);
   });
 
   it('never touches a database that holds words, and writes nothing when turned off', async () => {
@@ -104,6 +125,7 @@ describe('the starter word bank of a new embedded database', () => {
     expect(await all(first, 'words')).toEqual([]);
     expect(await all(first, 'badges')).toEqual([]);
     await system(first).systemSet('words', 'w1', { wordName: 'mien' });
+    await first.settled();
     first.close();
     opened.pop();
 

@@ -1,12 +1,7 @@
 import { Converter } from '../../../converter/converter';
 import { writeDefaultBadges } from '../../services/default-badges';
-import {
-  parseWordImport,
-  PlannedWrite,
-  planWordImport,
-  runWordImport,
-} from '../../word-import/word-import';
-import { BatchWrite, MAX_BATCH_WRITES, serverTimestamp } from '../backend';
+import { parseWordImport, PlannedWrite, planWordImport } from '../../word-import/word-import';
+import { BatchWrite, serverTimestamp } from '../backend';
 import { EmbeddedDatabase } from './database';
 import { DocStore } from './doc-store';
 
@@ -54,52 +49,62 @@ async function exclusive(name: string, job: () => Promise<void>): Promise<void> 
 
 /**
  * Fills a database that never held words with the starter bank and the default badges, written through
- * the import's own rules in a few batches. A database that holds words is never touched.
+ * the import's own rules. Resolves once they are readable; they are stored in one transaction behind,
+ * with the mark that the database was filled, so a page closed meanwhile leaves the database new.
+ * A database that holds words is never touched.
  */
 export function seedStarterBank(
   db: EmbeddedDatabase,
   docs: DocStore,
   readFile: () => Promise<string> = fetchStarterFile,
 ): Promise<void> {
-  return exclusive(`starter-bank:${db.name}`, async () => {
-    // Checked in the database itself: another tab may have written it a moment ago.
-    if (await db.meta.get(STARTER_BANK_KEY)) return;
-    if ((await db.docs.where('c').equals('words').count()) > 0) return;
-    const { rows, errors } = parseWordImport(await readFile());
-    if (errors.length > 0) throw new Error(errors.map((e) => e.message).join('\n'));
-    const converter = new Converter();
-    const bank = {
-      tags: [...docs.docs('tags')].map(([id, tag]) => ({ id, name: String(tag['name']) })),
-      words: [],
-    };
-    const plan = planWordImport(
-      rows,
-      bank,
-      () => docs.newId(),
-      (word) => converter.convertWord(word),
-    );
-    if (plan.errors.length > 0) throw new Error(plan.errors.map((e) => e.message).join('\n'));
-
-    const badges: BatchWrite[] = [];
-    await writeDefaultBadges(
-      {
-        createWithId: async (id, badge) =>
-          void badges.push({
-            op: 'set',
-            collection: 'badges',
-            id,
-            data: stamped({ ...badge }, id),
-          }),
-      },
-      { keepIds: docs.docs('badges').keys() },
-    );
-    const result = await runWordImport(
-      plan.plans,
-      (writes) => docs.systemCommitBatch(writes.map(toWrite)),
-      { maxWrites: MAX_BATCH_WRITES },
-    );
-    if (result.failure) throw result.failure.error;
-    if (badges.length > 0) await docs.systemCommitBatch(badges);
-    await db.meta.put({ key: STARTER_BANK_KEY, value: true });
+  return new Promise<void>((shown, failed) => {
+    exclusive(`starter-bank:${db.name}`, async () => {
+      // Checked in the database itself: another tab may have written it a moment ago.
+      if (
+        (await db.meta.get(STARTER_BANK_KEY)) ||
+        (await db.docs.where('c').equals('words').count()) > 0
+      ) {
+        shown();
+        return;
+      }
+      const writes = await starterWrites(docs, await readFile());
+      const { stored } = docs.systemFill(writes, async () => {
+        await db.meta.put({ key: STARTER_BANK_KEY, value: true });
+      });
+      shown();
+      await stored;
+    }).catch((error: unknown) => {
+      failed(error);
+      // Once shown, a failure to store is only the log's.
+      console.error('Embedded back end: the starter word bank was not stored', error);
+    });
   });
+}
+
+/** The writes of the starter bank and of the default badges missing from the database. */
+async function starterWrites(docs: DocStore, text: string): Promise<BatchWrite[]> {
+  const { rows, errors } = parseWordImport(text);
+  if (errors.length > 0) throw new Error(errors.map((e) => e.message).join('\n'));
+  const converter = new Converter();
+  const bank = {
+    tags: [...docs.docs('tags')].map(([id, tag]) => ({ id, name: String(tag['name']) })),
+    words: [],
+  };
+  const plan = planWordImport(
+    rows,
+    bank,
+    () => docs.newId(),
+    (word) => converter.convertWord(word),
+  );
+  if (plan.errors.length > 0) throw new Error(plan.errors.map((e) => e.message).join('\n'));
+  const writes = plan.plans.flatMap((row) => row.writes.map(toWrite));
+  await writeDefaultBadges(
+    {
+      createWithId: async (id, badge) =>
+        void writes.push({ op: 'set', collection: 'badges', id, data: stamped({ ...badge }, id) }),
+    },
+    { keepIds: docs.docs('badges').keys() },
+  );
+  return writes;
 }
