@@ -90,8 +90,10 @@ describe('shipped assets', () => {
         return sum + (entry.isDirectory() ? size(path) : statSync(path).size);
       }, 0);
     const dir = join(SRC, 'assets');
-    const graphies = join(dir, 'img/graphies-images');
-    const total = size(dir) - (existsSync(graphies) ? size(graphies) : 0);
+    // The graphie pictures, and the words' recordings (loaded one by one when played, with their
+    // own budget in starter-word-bank.spec.ts), are not part of what the app loads.
+    const apart = [join(dir, 'img/graphies-images'), join(dir, 'audio/words')];
+    const total = size(dir) - apart.reduce((sum, path) => sum + (existsSync(path) ? size(path) : 0), 0);
     expect(total).toBeLessThan(3 * 1024 * 1024);
   });
 });
