@@ -26,7 +26,10 @@ describe('EditorDialogService', () => {
           useValue: {
             create: async (options: Record<string, unknown>) => {
               created.push(options);
-              return { present: async () => undefined, onWillDismiss: async () => ({ data: closeWith }) };
+              return {
+                present: async () => undefined,
+                onWillDismiss: async () => ({ data: closeWith }),
+              };
             },
           },
         },
@@ -48,13 +51,21 @@ describe('EditorDialogService', () => {
   ])('a dialog closed with %j asks for a reload: %s', async (data, reload) => {
     closeWith = data;
     const dialogs = TestBed.inject(EditorDialogService);
-    const result = await dialogs.open(async () => TestEditorPageModule, 'add-tag-modal', { tagId: 't1' });
+    const result = await dialogs.open(async () => TestEditorPageModule, 'add-tag-modal', {
+      tagId: 't1',
+    });
     expect(result).toBe(reload);
-    expect(created[0]).toEqual({ component: TestEditorPage, cssClass: 'add-tag-modal', componentProps: { tagId: 't1' } });
+    expect(created[0]).toEqual({
+      component: TestEditorPage,
+      cssClass: 'add-tag-modal',
+      componentProps: { tagId: 't1' },
+    });
   });
 
   it('an editor that cannot be shown asks for nothing', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await TestBed.inject(EditorDialogService).open(async () => NoPageModule, 'x')).toBe(false);
+    expect(await TestBed.inject(EditorDialogService).open(async () => NoPageModule, 'x')).toBe(
+      false,
+    );
   });
 });
