@@ -179,3 +179,16 @@ test('the administrator can neither delete their own account nor drop their own 
     page.getByText("Votre propre droit d'administrateur ne peut pas être retiré."),
   ).toBeVisible();
 });
+
+test('an address that names no account: empty sheet, its buttons stay disabled', async ({
+  page,
+}) => {
+  await openAdministration(page);
+  await page.goto('/admin/users/nobody-here');
+  await expect(page.getByTestId('view-admin')).toHaveText('Non');
+  for (const id of ['user-edit', 'user-delete'])
+    await expect(page.getByTestId(id)).toHaveAttribute('disabled', '');
+  await expect(page.getByTestId('user-add-child')).toBeDisabled();
+  await page.goto('/admin/users/nobody-here/edit');
+  await expect(page.getByTestId('user-save')).toHaveAttribute('disabled', '');
+});
