@@ -25,7 +25,7 @@ import { LoaderService } from '../../core/loader/loader.service';
 import { Tag } from '../../core/models/tag.model';
 import { TagService } from '../../core/services/tag.service';
 import { formTicks } from '../../shell/account-screen/account-form';
-import { closeEditor, failureText, REFRESH_AFTER_SAVE } from '../shared/editor-dialog';
+import { closeEditor, failureText, REFRESH_AFTER_SAVE } from '../shared/editor-close';
 
 const LIST_ADDRESS = '/admin/tags';
 

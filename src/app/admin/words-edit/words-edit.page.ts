@@ -32,7 +32,7 @@ import { TagService } from '../../core/services/tag.service';
 import { WordService } from '../../core/services/word.service';
 import { getFirstLetter } from '../../core/shared/shared-functions';
 import { formTicks } from '../../shell/account-screen/account-form';
-import { closeEditor, failureText, REFRESH_AFTER_SAVE } from '../shared/editor-dialog';
+import { closeEditor, failureText, REFRESH_AFTER_SAVE } from '../shared/editor-close';
 import { AudioImportComponent } from './audio-import/audio-import.component';
 
 const LIST_ADDRESS = '/admin/words';

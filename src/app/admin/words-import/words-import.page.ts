@@ -17,7 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { LoaderService } from '../../core/loader/loader.service';
 import { WordImportService } from '../../core/services/word-import.service';
 import { failureMessage, ImportIssue, ImportRow } from '../../core/word-import/word-import';
-import { closeEditor, failureText, REFRESH_AFTER_SAVE } from '../shared/editor-dialog';
+import { closeEditor, failureText, REFRESH_AFTER_SAVE } from '../shared/editor-close';
 
 const LIST_ADDRESS = '/admin/words';
 
