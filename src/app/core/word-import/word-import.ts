@@ -35,7 +35,7 @@ export interface ParsedImport {
   errors: ImportIssue[];
 }
 
-/** An http(s) address, or a path to an mp3 shipped with the app ("assets/…/x.mp3"). */
+/** An http(s) address, or the relative path of an mp3 shipped with the app, under its assets folder. */
 export function isAcceptedAudioAddress(cell: string): boolean {
   const address = cell.trim();
   if (address.startsWith('assets/')) {
@@ -131,7 +131,7 @@ export function parseWordImport(text: string): ParsedImport {
     if (address.trim() !== '' && !isAcceptedAudioAddress(address)) {
       errors.push({
         line,
-        message: `Ligne ${line} (« ${word} ») : l'adresse audio « ${address.trim()} » n'est pas valide (une adresse http(s) ou un chemin « assets/…/mot.mp3 » est attendu).`,
+        message: `Ligne ${line} (« ${word} ») : l'adresse audio « ${address.trim()} » n'est pas valide (une adresse http(s) ou le chemin d'un mp3 du dossier « assets » de l'app est attendu).`,
       });
       return;
     }
