@@ -187,6 +187,77 @@ test.describe('word and tag editors', () => {
   }
 });
 
+test.describe('from the administration lists', () => {
+  const current = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)');
+  const modal = (page: Page) => page.locator('ion-modal.show-modal');
+
+  test('the word list imports a file in its dialog, reloads, and opens a word in the editor', async ({
+    page,
+  }, info) => {
+    const errors = watchErrors(page);
+    await asAdmin(page, '/admin/words');
+    const word = `zèbre-${info.workerIndex}${Date.now().toString(36)}`;
+    await current(page).getByTestId('admin-import').click();
+    await expect(modal(page).getByText('Importer des mots')).toBeVisible();
+    await widthShot(page, 'list-import-dialog', SHOTS);
+    await modal(page)
+      .getByTestId('import-file')
+      .setInputFiles(
+        csv('z.csv', `mot,tags,audioUrl\n${word},"CP/1P/3P//è",assets/audio/words/zebre.mp3\n`),
+      );
+    await modal(page).getByTestId('import-run').click();
+    await expect(modal(page)).toHaveCount(0);
+    const row = current(page).getByTestId('word-row').filter({ hasText: word });
+    await expect(row).toBeVisible();
+
+    // The word opens in its editor, loaded; "Annuler" closes without a reload.
+    await row.click();
+    await expect(modal(page).getByText('Éditer un mot')).toBeVisible();
+    await expect(field(page, 'word-name')).toHaveValue(word);
+    await expect(modal(page).getByTestId('word-chips')).toContainText('CP/1P/3P');
+    await expect(modal(page).getByTestId('audio-play')).toBeVisible();
+    await widthShot(page, 'list-word-dialog', SHOTS);
+    await field(page, 'word-name').fill(word + 's');
+    await modal(page).getByTestId('word-submit').click();
+    await expect(modal(page)).toHaveCount(0);
+    await expect(
+      current(page)
+        .getByTestId('word-row')
+        .filter({ hasText: word + 's' }),
+    ).toBeVisible();
+    const stored = (await words(page)).find((w) => w['wordName'] === word + 's')!;
+    expect(stored['graphies']).toHaveLength(word.length + 1);
+    expect(stored['audioUrl']).toBe('assets/audio/words/zebre.mp3');
+    expect(errors).toEqual([]);
+  });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`the tag list adds a tag in its dialog at ${viewport.width} px`, async ({
+      page,
+    }, info) => {
+      await page.setViewportSize(viewport);
+      await asAdmin(page, '/admin/tags');
+      const name = `oin-${viewport.width}-${info.workerIndex}${Date.now().toString(36)}`;
+      await current(page).getByTestId('admin-add').click();
+      await expect(modal(page).getByText('Ajouter un tag')).toBeVisible();
+      await field(page, 'tag-name').fill(name);
+      await widthShot(page, 'list-tag-dialog', SHOTS);
+      await modal(page).getByTestId('tag-submit').click();
+      await expect(modal(page)).toHaveCount(0);
+      await expect(current(page).getByText(name)).toBeVisible();
+      await page.goto('/admin/words');
+      await current(page).getByTestId('admin-add').click();
+      await expect(modal(page).getByText('Ajouter un mot')).toBeVisible();
+      await field(page, 'word-name').pressSequentially('moineau');
+      await modal(page).getByTestId('tag-opener').click();
+      await widthShot(page, 'list-word-add-dialog', SHOTS);
+    });
+  }
+});
+
 test.describe('the starter word bank', () => {
   const dist = process.env['E2E_BANK_DIST'] ?? 'dist/app/browser';
 
@@ -213,6 +284,18 @@ test.describe('the starter word bank', () => {
       .map((t) => t['name']);
     expect(grades.sort()).toEqual(['CE1/2P/4P', 'CE2/3P/5P', 'CM1/4P/6P', 'CM2/5P/7P', 'CP/1P/3P']);
     expect(await readDocs(page, 'badges')).toHaveLength(16);
+    // Each word's recording ships with the app, played from its address.
+    const papa = (await words(page)).find((w) => w['wordName'] === 'papa')!;
+    const sound = await page.evaluate(async (url) => {
+      const response = await fetch(url);
+      return {
+        ok: response.ok,
+        type: response.headers.get('content-type'),
+        size: (await response.arrayBuffer()).byteLength,
+      };
+    }, String(papa['audioUrl']));
+    expect(sound).toMatchObject({ ok: true, type: 'audio/mpeg' });
+    expect(sound.size).toBeGreaterThan(500);
     // Opened again: nothing added.
     await page.reload();
     await expect(page).toHaveURL(/\/(intro|login)/);
