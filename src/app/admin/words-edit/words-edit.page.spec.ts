@@ -179,6 +179,51 @@ describe('WordsEditPage', () => {
     expect(dismiss).toHaveBeenCalledWith({ refreshAfterSave: true });
   });
 
+  it('deletes the word after the confirmation, and keeps the dialog open when the delete fails', async () => {
+    const id = await words.create({
+      wordName: 'loup',
+      tagsId: [],
+      graphies: [],
+      audioUrl: '',
+      firstLetter: 'l',
+    });
+    const loader = TestBed.inject(LoaderService) as unknown as Record<
+      string,
+      ReturnType<typeof vi.fn>
+    >;
+    Object.assign(loader, {
+      presentLoader: vi.fn().mockResolvedValue(undefined),
+      hideLoaderOnSuccess: vi.fn().mockResolvedValue(undefined),
+      hideLoaderOnFailure: vi.fn().mockResolvedValue(undefined),
+    });
+    let buttons: { text: string; handler?: () => void }[] = [];
+    TestBed.inject(AlertController).create = vi.fn(
+      async (options: { header: string; buttons: typeof buttons }) => {
+        expect(options.header).toBe('Suppression');
+        buttons = options.buttons;
+        return { present: vi.fn() };
+      },
+    ) as never;
+    const { page } = await render(id);
+    const confirm = async () => {
+      await page.delete();
+      buttons.find((b) => b.text === 'Confirmer')!.handler!();
+      await vi.waitFor(() =>
+        expect(loader['presentLoader']).toHaveBeenCalledWith('Suppression en cours ...'),
+      );
+    };
+
+    vi.spyOn(words, 'delete').mockRejectedValueOnce(new Error('refusé'));
+    await confirm();
+    await vi.waitFor(() => expect(loader['hideLoaderOnFailure']).toHaveBeenCalledWith());
+    expect(dismiss).not.toHaveBeenCalled();
+
+    await confirm();
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledWith({ refreshAfterSave: true }));
+    expect(loader['hideLoaderOnSuccess']).toHaveBeenCalled();
+    expect(await firstValueFrom(words.getFromId(id))).toBeUndefined();
+  });
+
   it('shown at its own address, goes back to the word list instead of closing a dialog', async () => {
     TestBed.inject(ModalController).getTop = vi.fn().mockResolvedValue(undefined);
     const { page } = await render();
