@@ -1,8 +1,4 @@
-import {
-  EnvironmentProviders,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
+import { EnvironmentProviders, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { Environment } from '../../../environments/environment.model';
 import { Backend, BACKEND } from './backend';
