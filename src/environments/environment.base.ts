@@ -14,5 +14,5 @@ export const baseEnvironment: Environment = {
     measurementId: '',
   },
   algolia: { prefix: 'prod_', appId: '', apiKey: '' },
-  local: { dbName: 'velmora', firstAdmin: null },
+  local: { dbName: 'velmora', firstAdmin: null, starterBank: true },
 };

@@ -24,6 +24,11 @@ export interface Environment {
     dbName: string;
     /** First administrator account, created on first start when set. */
     firstAdmin: { email: string; password: string } | null;
+    /**
+     * Fill a new database, one that never held words, with the starter word bank and the default badges
+     * on first start. Off (or absent) for tests that need an empty bank.
+     */
+    starterBank?: boolean;
   };
   /** Who publishes the app, as the legal pages show it. Missing: those pages say it is to be filled in. */
   publisher?: PublisherSettings;

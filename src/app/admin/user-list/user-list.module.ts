@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { UserListPage } from './user-list.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Utilisateurs" } }])],
+  imports: [RouterModule.forChild([{ path: '', component: UserListPage }])],
 })
 export class UserListPageModule {}

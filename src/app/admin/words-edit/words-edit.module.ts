@@ -1,9 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { GraphieComponentModule } from '../../converter/graphie/graphie.component.module';
+import { AudioImportComponent } from './audio-import/audio-import.component';
+import { WordsEditPage } from './words-edit.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Mot à modifier" } }])],
+  imports: [
+    GraphieComponentModule,
+    AudioImportComponent,
+    RouterModule.forChild([{ path: '', component: WordsEditPage }]),
+  ],
 })
 export class WordsEditPageModule {}

@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { WordsImportPage } from './words-import.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Import de mots" } }])],
+  imports: [RouterModule.forChild([{ path: '', component: WordsImportPage }])],
 })
 export class WordsImportPageModule {}

@@ -62,7 +62,16 @@ export interface AuthBackend {
 /** A condition or order on the document id instead of a field. */
 export const DOC_ID = '__name__';
 export type FieldPath = string;
-export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'array-contains' | 'array-contains-any';
+export type WhereOp =
+  | '=='
+  | '!='
+  | '<'
+  | '<='
+  | '>'
+  | '>='
+  | 'in'
+  | 'array-contains'
+  | 'array-contains-any';
 
 export interface WhereClause {
   field: FieldPath;
@@ -169,6 +178,17 @@ export function refuseDottedKeys(partial: Record<string, unknown>): void {
 export const serverTimestamp = FieldOp.serverTimestamp;
 export const increment = FieldOp.increment;
 
+/** One write of a batch: `set` replaces the document, `update` merges top-level as `DocumentDb.update`. */
+export interface BatchWrite {
+  op: 'set' | 'update';
+  collection: string;
+  id: string;
+  data: Record<string, unknown>;
+}
+
+/** The most writes one batch may hold (Firestore's limit). */
+export const MAX_BATCH_WRITES = 500;
+
 export interface DocumentDb {
   /** 20 characters [A-Za-z0-9], made on the device. */
   newId(): string;
@@ -185,11 +205,21 @@ export interface DocumentDb {
   update(collection: string, id: string, partial: Record<string, unknown>): Promise<void>;
   /** A missing document is fine. */
   delete(collection: string, id: string): Promise<void>;
+  /**
+   * Commits the writes, in order, all together or none of them: one refused write (access rules,
+   * update of a missing document) fails the whole batch. At most MAX_BATCH_WRITES writes.
+   */
+  commitBatch(writes: readonly BatchWrite[]): Promise<void>;
 }
 
 // ---- Callable functions
 
-export type CallableName = 'createAuthUser' | 'updateAuthUser' | 'deleteUser' | 'disableUser' | 'enableUser';
+export type CallableName =
+  | 'createAuthUser'
+  | 'updateAuthUser'
+  | 'deleteUser'
+  | 'disableUser'
+  | 'enableUser';
 
 export interface Callables {
   call<T>(name: CallableName, payload: object): Promise<T>;

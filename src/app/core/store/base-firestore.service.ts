@@ -4,6 +4,7 @@ import { combineLatest, from, map, Observable, of } from 'rxjs';
 import {
   BACKEND,
   BackendError,
+  BatchWrite,
   Cursor,
   DOC_ID,
   DocSnap,
@@ -123,6 +124,11 @@ export abstract class BaseFirestoreService<T extends BaseDocument = BaseDocument
     return from(page);
   }
 
+  /** A new document id, made on the device. */
+  newId(): string {
+    return this.firestore.newId();
+  }
+
   /** Writes the record under a new generated id; completes with that id. */
   create<R extends BaseDocument = T>(record: NewRecord<R>): Promise<string> {
     return this.createWithId<R>(this.firestore.newId(), record);
@@ -133,32 +139,51 @@ export abstract class BaseFirestoreService<T extends BaseDocument = BaseDocument
     id: string,
     record: NewRecord<R>,
   ): Promise<string> {
+    const write = this.createWrite<R>(id, record);
+    await this.firestore.set(write.collection, write.id, write.data);
+    return id;
+  }
+
+  /** Changes the named top-level fields of an existing record; fails "not-found" when it is missing. */
+  async update<R extends BaseDocument = T>(record: UpdateRecord<R>): Promise<string> {
+    const write = this.updateWrite<R>(record);
+    await this.firestore.update(write.collection, write.id, write.data);
+    return write.id;
+  }
+
+  /** The write of `createWithId`, to be committed in a batch. */
+  createWrite<R extends BaseDocument = T>(id: string, record: NewRecord<R>): BatchWrite {
     this.removeUndefineds(record);
     const now = serverTimestamp();
     const uid = this.currentUserUid ?? null;
-    await this.firestore.set(this.basePath, id, {
+    const data = {
       ...(record as Record<string, unknown>),
       id,
       created: now,
       updated: now,
       createdBy: uid,
       updatedBy: uid,
-    });
-    return id;
+    };
+    return { op: 'set', collection: this.basePath, id, data };
   }
 
-  /** Changes the named top-level fields of an existing record; fails "not-found" when it is missing. */
-  async update<R extends BaseDocument = T>(record: UpdateRecord<R>): Promise<string> {
+  /** The write of `update`, to be committed in a batch. */
+  updateWrite<R extends BaseDocument = T>(record: UpdateRecord<R>): BatchWrite {
     const id = record.id;
     if (typeof id !== 'string' || id === '')
       throw new BackendError('invalid-argument', 'Enregistrement sans identifiant.');
     this.removeUndefineds(record);
-    await this.firestore.update(this.basePath, id, {
+    const data = {
       ...(record as Record<string, unknown>),
       updated: serverTimestamp(),
       updatedBy: this.currentUserUid ?? null,
-    });
-    return id;
+    };
+    return { op: 'update', collection: this.basePath, id, data };
+  }
+
+  /** Commits writes of any stores together, all or none (at most 500). */
+  commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return this.firestore.commitBatch(writes);
   }
 
   /** Completes when the document is gone (a missing one included). */

@@ -1057,6 +1057,51 @@ export function backendContract(name: string, harness: BackendHarness): void {
       await eventually(async () => expect(await counts()).toEqual({ t1: 1, t2: 1, t3: 1 }));
     });
 
+    it('commits a batch whole or not at all, counting the tags of its words and emitting once', async () => {
+      await signInAdmin();
+      await b.db.set('words', 'old', { wordName: 'loup', tagsId: [], audioUrl: 'a.mp3' });
+      const live = record(b.db.query$('words', {}));
+      await eventually(() => expect(live.values).toHaveLength(1));
+      await b.db.commitBatch([
+        { op: 'set', collection: 'tags', id: 't1', data: { name: 'ou', isSchoolGrade: false } },
+        { op: 'set', collection: 'words', id: 'w1', data: { wordName: 'hibou', tagsId: ['t1'] } },
+        { op: 'update', collection: 'words', id: 'old', data: { tagsId: ['t1'] } },
+        { op: 'update', collection: 'words', id: 'w1', data: { audioUrl: null } },
+      ]);
+      await eventually(() => expect(ids(live.values.at(-1)!).sort()).toEqual(['old', 'w1']));
+      expect(live.values).toHaveLength(2);
+      const words = Object.fromEntries(
+        (await b.db.getOnce('words', {})).map((s) => [s.id, s.data]),
+      );
+      expect(words).toEqual({
+        old: { wordName: 'loup', tagsId: ['t1'], audioUrl: 'a.mp3' },
+        w1: { wordName: 'hibou', tagsId: ['t1'], audioUrl: null },
+      });
+      await eventually(async () =>
+        expect((await b.db.getOnce('tags', {}))[0].data['wordsCount']).toBe(2),
+      );
+
+      // One update of a missing document: nothing of the batch is stored.
+      await expect(
+        b.db.commitBatch([
+          { op: 'set', collection: 'words', id: 'w2', data: { wordName: 'chou' } },
+          { op: 'update', collection: 'words', id: 'gone', data: { wordName: 'x' } },
+        ]),
+      ).rejects.toMatchObject({ code: 'not-found' });
+      // A parent may not write words: refused whole, as any write.
+      await b.auth.signOut();
+      await signUp('batch@velmora.test');
+      await expect(
+        b.db.commitBatch([
+          { op: 'set', collection: 'wordsInBaskets', id: 'e1', data: { childId: 'public-x' } },
+          { op: 'set', collection: 'words', id: 'w3', data: { wordName: 'chou' } },
+        ]),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(ids(await b.db.getOnce('words', {})).sort()).toEqual(['old', 'w1']);
+      expect(await b.db.getOnce('wordsInBaskets', {})).toEqual([]);
+      live.stop();
+    });
+
     // ---------------------------------------------------------------- search
 
     describe.runIf(runs('search'))('search', () => {

@@ -1,15 +1,18 @@
 import { Observable } from 'rxjs';
 import {
   BackendError,
+  BatchWrite,
   DocSnap,
   DocumentDb,
+  MAX_BATCH_WRITES,
   QuerySpec,
   refuseDottedKeys,
   serverTimestamp,
+  Timestamp,
 } from '../backend';
 import { Caller, canRead, canWrite, isGuestChild, publiclyReadable } from './access-rules';
 import { badgeWon } from './badge-rules';
-import { EmbeddedDatabase } from './database';
+import { DocRow, EmbeddedDatabase } from './database';
 import {
   CompiledQuery,
   compileQuery,
@@ -63,6 +66,8 @@ interface DocListener {
 }
 
 const EMPTY: ReadonlyMap<string, Data> = new Map();
+/** Documents per IndexedDB request when a new database is filled. */
+const FILL_SLICE = 200;
 
 function denied(): BackendError {
   return new BackendError(
@@ -209,7 +214,91 @@ export class DocStore implements DocumentDb {
     await this.write({ kind: 'delete', c: collection, id }, false);
   }
 
-  // ---- Writes of the back end itself (callables, jobs): no access rules.
+  commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return this.writeBatch(writes, false);
+  }
+
+  // ---- Writes of the back end itself (callables, jobs, first start): no access rules.
+
+  systemCommitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return this.writeBatch(writes, true);
+  }
+
+  /**
+   * New documents shown at once and stored behind them, with `alsoStore`, in one transaction, so that a
+   * page closed meanwhile stores none of them (and no mark of them). Resolves once they are shown; the
+   * returned `stored` settles with the transaction, and later writes wait for it. No follow-up jobs run:
+   * the tags' word counts are set here and nothing else applies to new words, tags and badges.
+   */
+  systemFill(
+    writes: readonly BatchWrite[],
+    alsoStore: () => Promise<void>,
+  ): { stored: Promise<void> } {
+    const now = this.clock.now();
+    const changes: Change[] = [];
+    for (const write of writes) {
+      const op: WriteOp = { kind: 'set', c: write.collection, id: write.id, data: write.data };
+      if (write.op !== 'set' || this.get(op.c, op.id)) {
+        throw new BackendError('invalid-argument', `Document déjà présent : ${op.c}/${op.id}.`);
+      }
+      const after = this.applyOp(op, this.checkOp(op), undefined, now)!;
+      this.applyToCache(op.c, op.id, undefined, after);
+      changes.push({ c: op.c, id: op.id, before: undefined, after });
+    }
+    for (const change of changes) {
+      if (change.c === 'tags' && change.after)
+        change.after['wordsCount'] = this.tagCounts.get(change.id) ?? 0;
+    }
+    this.notifyAll(changes);
+    let rows: DocRow[] = [];
+    const stored = this.writeQueue.then(async () => {
+      // The app starts first; then the copies are made and written in slices, so that the page keeps
+      // drawing between them, all in one transaction.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      rows = changes.map((change) => ({
+        c: change.c,
+        id: change.id,
+        d: encodeValue(change.after) as Data,
+      }));
+      await this.db.transaction('rw', this.db.docs, this.db.meta, async () => {
+        for (let i = 0; i < rows.length; i += FILL_SLICE)
+          await this.db.docs.bulkPut(rows.slice(i, i + FILL_SLICE));
+        await alsoStore();
+      });
+    });
+    // Tags stored before the fill and named by its words: their counts are set by an empty update.
+    const filledTags = new Set(changes.filter((c) => c.c === 'tags').map((c) => c.id));
+    const earlier = new Set<string>();
+    for (const change of changes) {
+      if (change.c !== 'words') continue;
+      for (const tag of tagSet(change.after))
+        if (!filledTags.has(tag) && this.get('tags', tag)) earlier.add(tag);
+    }
+    this.writeQueue = stored.then(
+      () => {
+        this.channel?.post({ t: 'docs', changes: rows });
+        for (const tag of earlier) void this.systemUpdate('tags', tag, {}).catch(() => undefined);
+      },
+      () => {
+        // Not stored: they must not stay shown either.
+        for (const change of changes)
+          this.applyToCache(change.c, change.id, change.after, undefined);
+        this.notifyAll(
+          changes.map((change) => ({ ...change, before: change.after, after: undefined })),
+        );
+      },
+    );
+    return { stored };
+  }
+
+  /** Resolves once every write under way is stored. */
+  async settled(): Promise<void> {
+    let queue: Promise<unknown>;
+    do {
+      queue = this.writeQueue;
+      await queue;
+    } while (queue !== this.writeQueue);
+  }
 
   systemSet(collection: string, id: string, data: Data): Promise<void> {
     return this.write({ kind: 'set', c: collection, id, data }, true);
@@ -242,7 +331,33 @@ export class DocStore implements DocumentDb {
     this.notify({ c: collection, id, before, after });
   }
 
+  /** The changes of a batch committed by another tab: each live read refreshed once. */
+  remoteChanges(
+    changes: readonly { c: string; id: string; d: Record<string, unknown> | null }[],
+  ): void {
+    const applied = changes.map(({ c, id, d }) => {
+      const before = this.get(c, id);
+      const after = d ? (decodeValue(d) as Data) : undefined;
+      this.applyToCache(c, id, before, after);
+      return { c, id, before, after };
+    });
+    this.notifyAll(applied);
+  }
+
   // ---- Internals
+
+  private async writeBatch(writes: readonly BatchWrite[], system: boolean): Promise<void> {
+    const ops: WriteOp[] = writes.map((w) => ({
+      kind: w.op,
+      c: w.collection,
+      id: w.id,
+      data: w.data,
+    }));
+    const run = this.writeQueue.then(() => this.commitAll(ops, system));
+    this.writeQueue = run.catch(() => undefined);
+    // The follow-up jobs write through the queue themselves: after the batch has left it.
+    for (const change of await run) await this.afterCommit(change);
+  }
 
   private async write(op: WriteOp, system: boolean): Promise<void> {
     const run = this.writeQueue.then(() => this.commit(op, system));
@@ -252,29 +367,14 @@ export class DocStore implements DocumentDb {
   }
 
   private async commit(op: WriteOp, system: boolean): Promise<Change | undefined> {
-    if (typeof op.id !== 'string' || op.id === '' || op.id.includes('/')) {
-      throw new BackendError('invalid-argument', 'Identifiant de document invalide.');
-    }
-    const input = op.kind === 'delete' ? undefined : normalizeInput(op.data, '');
-    if (input !== undefined && !isMap(input))
-      throw new BackendError('invalid-argument', 'Le document doit être un objet.');
-    if (op.kind === 'update') refuseDottedKeys(op.data);
+    const input = this.checkOp(op);
     const caller = system ? undefined : this.caller();
     const now = this.clock.now();
     let change: Change | undefined;
     await this.db.transaction('rw', this.db.docs, async () => {
       const row = await this.db.docs.get([op.c, op.id]);
       const before = row ? (decodeValue(row.d) as Data) : undefined;
-      let after: Data | undefined;
-      if (op.kind === 'set') {
-        after = resolveOps(input, undefined, now) as Data;
-      } else if (op.kind === 'update') {
-        if (!before)
-          throw new BackendError('not-found', `Document introuvable : ${op.c}/${op.id}.`);
-        after = { ...before };
-        for (const [key, value] of Object.entries(input as Data))
-          after[key] = resolveOps(value, before[key], now);
-      }
+      const after = this.applyOp(op, input, before, now);
       if (after && op.c === 'tags') after['wordsCount'] = this.tagCounts.get(op.id) ?? 0;
       if (caller && !canWrite(caller, op.c, op.id, before, after, this.childLookup)) throw denied();
       if (!before && !after) return;
@@ -293,6 +393,123 @@ export class DocStore implements DocumentDb {
       d: committed.after ? (encodeValue(committed.after) as Data) : null,
     });
     this.notify({ ...committed, before: cached });
+    return committed;
+  }
+
+  /** Checks the id and the data of a write; gives the data in stored form (undefined for a delete). */
+  private checkOp(op: WriteOp): Data | undefined {
+    if (typeof op.id !== 'string' || op.id === '' || op.id.includes('/')) {
+      throw new BackendError('invalid-argument', 'Identifiant de document invalide.');
+    }
+    const input = op.kind === 'delete' ? undefined : normalizeInput(op.data, '');
+    if (input !== undefined && !isMap(input))
+      throw new BackendError('invalid-argument', 'Le document doit être un objet.');
+    if (op.kind === 'update') refuseDottedKeys(op.data);
+    return input as Data | undefined;
+  }
+
+  /** The document after the write, undefined for a delete. */
+  private applyOp(
+    op: WriteOp,
+    input: Data | undefined,
+    before: Data | undefined,
+    now: Timestamp,
+  ): Data | undefined {
+    if (op.kind === 'set') return resolveOps(input, undefined, now) as Data;
+    if (op.kind === 'delete') return undefined;
+    if (!before) throw new BackendError('not-found', `Document introuvable : ${op.c}/${op.id}.`);
+    const after = { ...before };
+    for (const [key, value] of Object.entries(input as Data))
+      after[key] = resolveOps(value, before[key], now);
+    return after;
+  }
+
+  /**
+   * A batch in one IndexedDB transaction: every write is checked before anything is stored, the tags'
+   * `wordsCount` is set in the same transaction, and each live read is refreshed once for the whole batch.
+   */
+  private async commitAll(ops: readonly WriteOp[], system: boolean): Promise<Change[]> {
+    if (ops.length > MAX_BATCH_WRITES) {
+      throw new BackendError(
+        'invalid-argument',
+        `Un lot compte au plus ${MAX_BATCH_WRITES} écritures (${ops.length} demandées).`,
+      );
+    }
+    const inputs = ops.map((op) => this.checkOp(op));
+    const caller = system ? undefined : this.caller();
+    const now = this.clock.now();
+    const key = (c: string, id: string) => `${c}/${id}`;
+    let changes: (Change & { encoded: Data | null })[] = [];
+    await this.db.transaction('rw', this.db.docs, async () => {
+      // The back end's own replacing writes (the first start's thousands) need no read: the copy in
+      // memory is what they replace. Merges and the callers' writes, checked by the rules, read first.
+      const read = ops.filter((op) => !system || op.kind !== 'set');
+      const keys = [...new Map(read.map((op) => [key(op.c, op.id), [op.c, op.id]])).values()] as [
+        string,
+        string,
+      ][];
+      const rows = await this.db.docs.bulkGet(keys);
+      const stored = new Map<string, Data | undefined>();
+      for (const op of ops) stored.set(key(op.c, op.id), this.get(op.c, op.id));
+      keys.forEach(([c, id], i) => {
+        const row = rows[i];
+        stored.set(key(c, id), row ? (decodeValue(row.d) as Data) : undefined);
+      });
+      const current = new Map(stored);
+      ops.forEach((op, i) => {
+        const k = key(op.c, op.id);
+        const before = current.get(k);
+        const after = this.applyOp(op, inputs[i], before, now);
+        if (caller && !canWrite(caller, op.c, op.id, before, after, this.childLookup))
+          throw denied();
+        current.set(k, after);
+      });
+      // Word counts of the tags once the batch's words are in.
+      const counts = new Map(this.tagCounts);
+      const touchedTags = new Set<string>();
+      for (const [k, after] of current) {
+        const [c, id] = [k.slice(0, k.indexOf('/')), k.slice(k.indexOf('/') + 1)];
+        if (c === 'tags' && after) touchedTags.add(id);
+        if (c !== 'words') continue;
+        const before = this.get('words', id);
+        for (const tag of tagSet(before)) counts.set(tag, (counts.get(tag) ?? 1) - 1);
+        for (const tag of tagSet(after)) counts.set(tag, (counts.get(tag) ?? 0) + 1);
+        for (const tag of new Set([...tagSet(before), ...tagSet(after)])) touchedTags.add(tag);
+      }
+      for (const tag of touchedTags) {
+        const k = key('tags', tag);
+        const record = current.has(k) ? current.get(k) : this.get('tags', tag);
+        if (!record || record['wordsCount'] === (counts.get(tag) ?? 0)) continue;
+        if (!current.has(k)) stored.set(k, record);
+        current.set(k, { ...record, wordsCount: counts.get(tag) ?? 0 });
+      }
+      const puts: DocRow[] = [];
+      const deletes: [string, string][] = [];
+      const next: (Change & { encoded: Data | null })[] = [];
+      for (const [k, after] of current) {
+        const c = k.slice(0, k.indexOf('/'));
+        const id = k.slice(k.indexOf('/') + 1);
+        const before = stored.get(k);
+        if (!before && !after) continue;
+        const encoded = after ? (encodeValue(after) as Data) : null;
+        if (encoded) puts.push({ c, id, d: encoded });
+        else deletes.push([c, id]);
+        next.push({ c, id, before, after, encoded });
+      }
+      if (puts.length) await this.db.docs.bulkPut(puts);
+      if (deletes.length) await this.db.docs.bulkDelete(deletes);
+      changes = next;
+    });
+    const committed: Change[] = changes.map(({ c, id, after }) => {
+      const cached = this.get(c, id);
+      this.applyToCache(c, id, cached, after);
+      return { c, id, before: cached, after };
+    });
+    this.channel?.post({
+      t: 'docs',
+      changes: changes.map((change) => ({ c: change.c, id: change.id, d: change.encoded })),
+    });
+    this.notifyAll(committed);
     return committed;
   }
 
@@ -341,6 +558,30 @@ export class DocStore implements DocumentDb {
         continue;
       }
       this.refreshQuery(change.c, listener);
+    }
+  }
+
+  /** Refreshes each live read that one of the changes may concern, once. */
+  private notifyAll(changes: readonly Change[]): void {
+    const docKeys = new Set(changes.map((change) => `${change.c}/${change.id}`));
+    for (const k of docKeys) {
+      const docSet = this.docListeners.get(k);
+      if (docSet)
+        for (const listener of [...docSet]) this.refreshDoc(k.slice(0, k.indexOf('/')), listener);
+    }
+    for (const collection of new Set(changes.map((change) => change.c))) {
+      const set = this.queryListeners.get(collection);
+      if (!set) continue;
+      const mine = changes.filter((change) => change.c === collection);
+      for (const listener of [...set]) {
+        if (!listener.active) continue;
+        const concerned = mine.some(
+          (change) =>
+            matchesQuery(listener.q, change.id, change.before) ||
+            matchesQuery(listener.q, change.id, change.after),
+        );
+        if (concerned) this.refreshQuery(collection, listener);
+      }
     }
   }
 

@@ -58,6 +58,8 @@ export interface EmbeddedBackend extends Backend {
   readonly analytics: LocalAnalytics;
   /** Closes the database and the link to other tabs (a page unload does this by itself). */
   close(): void;
+  /** Resolves once every write under way is stored (tests, benchmarks). */
+  settled(): Promise<void>;
 }
 
 /**
@@ -76,12 +78,20 @@ export async function createEmbeddedBackend(env: Environment): Promise<EmbeddedB
 
   const channel = new TabChannel(env.local.dbName, (message) => {
     if (message.t === 'doc') docs.remoteChange(message.c, message.id, message.d);
+    else if (message.t === 'docs') docs.remoteChanges(message.changes);
     else void auth.restore();
   });
   docs.channel = channel;
   auth.broadcast = () => channel.post({ t: 'auth' });
 
   await createFirstAdmin(env, docs, auth);
+  if (env.local.starterBank && docs.docs('words').size === 0) {
+    // Its code (the converter, the CSV reader) loads only for a database that may need it.
+    const { seedStarterBank } = await import('./starter-bank');
+    await seedStarterBank(db, docs).catch((error: unknown) =>
+      console.error('Embedded back end: the starter word bank was not written', error),
+    );
+  }
 
   return {
     auth: withStorageFailures(auth),
@@ -93,6 +103,7 @@ export async function createEmbeddedBackend(env: Environment): Promise<EmbeddedB
       channel.close();
       db.close();
     },
+    settled: () => docs.settled(),
   };
 }
 

@@ -1,6 +1,8 @@
 /** What one tab tells the others of the same database. */
 export type TabMessage =
   | { t: 'doc'; c: string; id: string; d: Record<string, unknown> | null }
+  /** The documents of one batch, in one message. */
+  | { t: 'docs'; changes: { c: string; id: string; d: Record<string, unknown> | null }[] }
   /** The session or an account changed: re-read them. */
   | { t: 'auth' };
 
@@ -20,7 +22,11 @@ export class TabChannel {
   }
 
   post(message: TabMessage): void {
-    this.channel?.postMessage(message);
+    try {
+      this.channel?.postMessage(message);
+    } catch {
+      // Closed (the back end was closed meanwhile): no tab left to tell.
+    }
   }
 
   close(): void {

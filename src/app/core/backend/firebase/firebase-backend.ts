@@ -14,6 +14,7 @@ import {
   Callables,
   DocSnap,
   DocumentDb,
+  MAX_BATCH_WRITES,
   QuerySpec,
   SearchBackend,
 } from '../backend';
@@ -242,6 +243,30 @@ function createDb(sdk: FirestoreModule, db: fs.Firestore): DocumentDb {
         );
       }),
     delete: (collection, id) => mapped(() => sdk.deleteDoc(docRef(collection, id))),
+    commitBatch: (writes) =>
+      mapped(() => {
+        if (writes.length > MAX_BATCH_WRITES)
+          throw new BackendError(
+            'invalid-argument',
+            `Un lot compte au plus ${MAX_BATCH_WRITES} écritures.`,
+          );
+        const batch = sdk.writeBatch(db);
+        for (const write of writes) {
+          const ref = docRef(write.collection, write.id);
+          if (write.op === 'set') {
+            batch.set(ref, toData(write.data));
+            continue;
+          }
+          const [first, ...rest] = Object.entries(toData(write.data)).flatMap(([key, value]) => [
+            new sdk.FieldPath(key),
+            value,
+          ]);
+          if (first === undefined)
+            throw new BackendError('invalid-argument', 'Aucun champ à modifier.');
+          batch.update(ref, first as fs.FieldPath, rest[0], ...rest.slice(1));
+        }
+        return batch.commit();
+      }),
   };
 }
 

@@ -1,0 +1,183 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { LoaderService } from '../../core/loader/loader.service';
+import { Tag } from '../../core/models/tag.model';
+import { TagService } from '../../core/services/tag.service';
+import { formTicks } from '../../shell/account-screen/account-form';
+import { closeEditor, failureText, REFRESH_AFTER_SAVE } from '../shared/editor-close';
+
+const LIST_ADDRESS = '/admin/tags';
+
+/** Creates, renames, marks as a school grade or deletes one tag; leads to the words of the tag. */
+@Component({
+  selector: 'app-tag-edit',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+  ],
+  templateUrl: './tag-edit.page.html',
+  styleUrl: './tag-edit.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TagEditPage implements OnInit {
+  private readonly tagService = inject(TagService);
+  private readonly loaderService = inject(LoaderService);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly tagId = input<string | undefined>(undefined);
+
+  readonly form = new FormGroup({
+    name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    isSchoolGrade: new FormControl(false, { nonNullable: true }),
+  });
+
+  readonly tag = signal<Tag | undefined>(undefined);
+  readonly saveError = signal<string | null>(null);
+  /** The stored tag changed while the administrator was typing: what was typed is kept. */
+  readonly changedElsewhere = signal(false);
+
+  private readonly ticks = formTicks(this.form);
+  readonly view = computed(() => {
+    this.ticks();
+    const { name } = this.form.controls;
+    return {
+      editing: !!this.tagId(),
+      nameNote: name.touched && name.hasError('required'),
+      disabled: this.form.disabled,
+      canSubmit: this.form.valid && !this.form.disabled,
+    };
+  });
+
+  ngOnInit(): void {
+    const id = this.tagId();
+    if (id) {
+      // Until the record arrives there is nothing to save over.
+      this.form.disable();
+      this.loadTag(id);
+    }
+  }
+
+  loadTag(id: string): void {
+    this.tagService
+      .getFromId(id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (tag) => {
+          this.tag.set(tag);
+          if (tag) this.setValues(tag);
+        },
+        error: (error: unknown) => console.error('Tag not loaded', error),
+      });
+  }
+
+  private setValues(tag: Tag): void {
+    // A save on its way, or fields the administrator changed: the stored values do not overwrite them.
+    if (this.saving) return;
+    if (this.form.dirty) {
+      this.changedElsewhere.set(true);
+      return;
+    }
+    this.form.setValue({ name: tag.name ?? '', isSchoolGrade: tag.isSchoolGrade === true });
+    this.form.enable();
+  }
+
+  private saving = false;
+
+  async submitForm(): Promise<void> {
+    this.form.markAllAsTouched();
+    if (!this.form.valid) return;
+    const { name, isSchoolGrade } = this.form.getRawValue();
+    this.saveError.set(null);
+    this.saving = true;
+    this.form.disable();
+    try {
+      const id = this.tagId();
+      if (id) await this.tagService.update({ id, name, isSchoolGrade });
+      else await this.tagService.create({ name, isSchoolGrade });
+    } catch (error) {
+      console.error('Tag not saved', error);
+      this.saving = false;
+      this.form.enable();
+      this.saveError.set(`Le tag n'a pas été enregistré : ${failureText(error)}`);
+      return;
+    }
+    this.saving = false;
+    this.form.reset();
+    this.form.enable();
+    await this.refreshAfterSave();
+  }
+
+  async delete(): Promise<void> {
+    const id = this.tagId();
+    if (!id) return;
+    const alert = await this.alertController.create({
+      cssClass: 'custom-alert',
+      header: 'Suppression',
+      message: 'Voulez-vous vraiment supprimer ce tag ?',
+      buttons: [
+        { text: 'Annuler', role: 'cancel' },
+        { text: 'Confirmer', cssClass: 'danger', handler: () => void this.confirmDelete(id) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async confirmDelete(id: string): Promise<void> {
+    await this.loaderService.presentLoader('Suppression en cours ...');
+    try {
+      await this.tagService.delete(id);
+    } catch (error) {
+      console.error('Tag not deleted', error);
+      await this.loaderService.hideLoaderOnFailure().catch(() => undefined);
+      return;
+    }
+    void this.loaderService.hideLoaderOnSuccess().catch(() => undefined);
+    await this.refreshAfterSave();
+  }
+
+  async openWordList(): Promise<void> {
+    const id = this.tag()?.id ?? this.tagId();
+    if (!id) return;
+    await this.modalController.dismiss().catch(() => undefined);
+    await this.navController.navigateForward(['/admin/words/tag', id]);
+  }
+
+  refreshAfterSave(): Promise<void> {
+    return closeEditor(this.modalController, this.navController, LIST_ADDRESS, REFRESH_AFTER_SAVE);
+  }
+
+  closeModal(): Promise<void> {
+    return closeEditor(this.modalController, this.navController, LIST_ADDRESS);
+  }
+}

@@ -1,0 +1,154 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { distinctUntilChanged, map, Observable, of, switchMap } from 'rxjs';
+import { LoaderService } from '../../core/loader/loader.service';
+import { Child, User } from '../../core/models';
+import { AuthService } from '../../core/services/auth.service';
+import { ChildService } from '../../core/services/child.service';
+import { UserService } from '../../core/services/user.service';
+import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
+import { adminDay } from '../shared/admin-dates';
+import { errorText } from '../shared/paged-list';
+
+/** One account, read-only, with its children; leads to the editor, a child's dashboard and deletion. */
+@Component({
+  selector: 'app-user-view',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    RouterLink,
+    IonRouterLinkWithHref,
+  ],
+  templateUrl: './user-view.page.html',
+  styleUrl: './user-view.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserViewPage {
+  private readonly userService = inject(UserService);
+  private readonly childService = inject(ChildService);
+  private readonly loader = inject(LoaderService);
+  private readonly alertController = inject(AlertController);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+
+  readonly userId = signal<string | null>(null);
+  /** undefined until the record has arrived (or while no record has that id). */
+  readonly user = signal<User | undefined>(undefined);
+  readonly children = signal<readonly Child[]>([]);
+  readonly day = adminDay;
+  readonly avatarUrl = getAvatarWithCloudUrl;
+
+  private readonly signedIn = toSignal(inject(AuthService).currentUser$, { initialValue: null });
+  /** The account shown is the administrator's own: it is not deleted from here. */
+  readonly isOwnAccount = computed(() => {
+    const user = this.user();
+    return !!user && this.signedIn()?.id === user.id;
+  });
+
+  constructor() {
+    const id$ = inject(ActivatedRoute).paramMap.pipe(
+      map((params) => params.get('id')),
+      distinctUntilChanged(),
+    );
+    id$.pipe(takeUntilDestroyed()).subscribe((id) => {
+      this.userId.set(id);
+      this.user.set(undefined);
+      this.children.set([]);
+    });
+    this.loadUser(id$);
+    this.loadChildrenFromUser(id$);
+  }
+
+  /** Follows the record of the address's id. */
+  private loadUser(id$: Observable<string | null>): void {
+    id$
+      .pipe(
+        switchMap((id) => (id ? this.userService.getFromId(id) : of(undefined))),
+        takeUntilDestroyed(),
+      )
+      .subscribe({
+        next: (user) => this.user.set(user),
+        error: (error) => console.error('Account could not be read:', errorText(error)),
+      });
+  }
+
+  /** One live list per account id, not one per change of the record. */
+  private loadChildrenFromUser(id$: Observable<string | null>): void {
+    id$
+      .pipe(
+        switchMap((id) =>
+          id
+            ? this.userService.getFromId(id).pipe(
+                map((user) => user?.id ?? null),
+                distinctUntilChanged(),
+                switchMap((userId) =>
+                  userId ? this.childService.getAllUsersChildren(userId) : of([]),
+                ),
+              )
+            : of([]),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe({
+        next: (children) => this.children.set(children),
+        error: (error) => console.error('Children could not be read:', errorText(error)),
+      });
+  }
+
+  back(): void {
+    void this.navController.navigateBack('/admin/users');
+  }
+
+  async showAddChildModal(): Promise<void> {
+    const user = this.user();
+    if (!user) return;
+    const { AddChildModalPage } = await import('../../shell/add-child-modal/add-child-modal.page');
+    const modal = await this.modalController.create({
+      component: AddChildModalPage,
+      cssClass: 'add-child-modal',
+      componentProps: { user },
+    });
+    await modal.present();
+    await modal.onWillDismiss();
+  }
+
+  /** Asks first; the back end deletes the sign-in account, the record and the family's data. */
+  async delete(): Promise<void> {
+    const id = this.userId();
+    if (!id || !this.user() || this.isOwnAccount()) return;
+    const alert = await this.alertController.create({
+      cssClass: 'custom-alert',
+      header: 'Suppression',
+      message: 'Voulez-vous vraiment supprimer cet utilisateur ?',
+      buttons: [
+        { text: 'Annuler', role: 'cancel' },
+        { text: 'Confirmer', role: 'confirm', cssClass: 'danger' },
+      ],
+    });
+    await alert.present();
+    if ((await alert.onDidDismiss()).role !== 'confirm') return;
+    await this.loader.presentLoader('Suppression en cours ...');
+    try {
+      await this.userService.deleteFromAdmin(id);
+    } catch (error) {
+      console.error('Account not deleted:', errorText(error));
+      await this.loader.hideLoaderOnFailure().catch(() => undefined);
+      return;
+    }
+    void this.loader.hideLoaderOnSuccess().catch(() => undefined);
+    await this.navController.navigateBack('/admin/users');
+  }
+}
