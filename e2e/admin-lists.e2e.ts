@@ -88,9 +88,12 @@ async function openAdministration(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/admin\/users$/);
 }
 
-const rows = (page: Page, testId: string) =>
-  page.locator(`ion-router-outlet .ion-page:not(.ion-page-hidden) [data-testid="${testId}"]`);
-const current = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)');
+/** The list page on screen: during a transition the page left may still show, the new one is last. */
+const current = (page: Page) =>
+  page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):has(app-admin-list-frame)')
+    .last();
+const rows = (page: Page, testId: string) => current(page).locator(`[data-testid="${testId}"]`);
 
 async function search(page: Page, text: string): Promise<void> {
   await current(page).getByTestId('admin-search').locator('input').fill(text);
@@ -135,6 +138,21 @@ test.describe('administration lists', () => {
   test.beforeEach(async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');
+    // The seeding reloads the page: let the first start-up finish making the administrator first
+    // (and open the database only once the app has made it).
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'velmora')),
+      )
+      .toBe(true);
+    await expect
+      .poll(
+        async () => (await storedRows(page, 'users')).some((row) => row.d['email'] === ADMIN.email),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe(true);
     await seed(page, bank());
   });
 
