@@ -133,6 +133,22 @@ describe('embedded back end', () => {
     bare.close();
   });
 
+  it('gives the first administrator its record when a start-up stopped after making the account', async () => {
+    const cut = `embedded-${crypto.randomUUID()}`;
+    const first = await createEmbeddedBackend(settings(cut, null));
+    const account = await first.auth.createUserWithEmailAndPassword(admin.email, admin.password);
+    first.close();
+    for (let start = 0; start < 2; start++) {
+      const again = await createEmbeddedBackend(settings(cut));
+      await again.auth.signInWithEmailAndPassword(admin.email, admin.password);
+      const records = await again.db.getOnce('users', {
+        where: [{ field: 'uidAuth', op: '==', value: account.uid }],
+      });
+      expect(records.map((r) => r.data['isAdmin'])).toEqual([true]);
+      again.close();
+    }
+  });
+
   it.each([
     ['an undefined nested value', { info: { note: undefined } }],
     ['a list inside a list', { grid: [[1, 2]] }],

@@ -114,16 +114,23 @@ async function createFirstAdmin(
   auth: EmbeddedAuth,
 ): Promise<void> {
   const admin = env.local.firstAdmin;
-  if (!admin || (await auth.findByEmail(admin.email))) return;
-  let row;
-  try {
-    row = await auth.createAccount(admin.email, admin.password);
-  } catch (error) {
-    // Another tab opened at the same moment and made it.
-    if (error instanceof BackendError && error.code === 'auth/email-already-in-use') return;
-    throw error;
+  if (!admin) return;
+  let row = await auth.findByEmail(admin.email);
+  if (!row) {
+    try {
+      row = await auth.createAccount(admin.email, admin.password);
+    } catch (error) {
+      // Another tab opened at the same moment and made it.
+      if (!(error instanceof BackendError && error.code === 'auth/email-already-in-use')) throw error;
+      row = await auth.findByEmail(admin.email);
+      if (!row) return;
+    }
   }
-  const id = docs.newId();
+  // A start-up cut short between the account and its record left an account nobody can use: the record
+  // is made now. Its id comes from the account, so two tabs doing this at once write one record.
+  const uid = row.uid;
+  if ([...docs.docs('users').values()].some((user) => user['uidAuth'] === uid)) return;
+  const id = uid.replace(/[^A-Za-z0-9]/g, '').slice(0, 20).padEnd(20, '0');
   const stamp = serverTimestamp();
   await docs.systemSet('users', id, {
     id,
