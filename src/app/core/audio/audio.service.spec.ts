@@ -398,6 +398,7 @@ describe('address tests', () => {
     ['https://a.org/words-audio/l’école .mp3', "https://a.org/words-audio/l'école.mp3"],
     ['https://a.org/words-audio/arc-en-ciel .mp3 .mp3', 'https://a.org/words-audio/arc-en-ciel.mp3.mp3'],
     ['https://a.org/words-audio/chat.mp3', 'https://a.org/words-audio/chat.mp3'],
+    [' assets/audio/words/fee.mp3', 'assets/audio/words/fee.mp3'],
   ])('cleanAudioUrl(%j) is %j', (url, cleaned) => {
     expect(cleanAudioUrl(url)).toBe(cleaned);
   });

@@ -15,9 +15,12 @@ export function isData(path: string): boolean {
   return path.startsWith('data:');
 }
 
-/** Repairs the recording addresses of the word bank: no space before ".mp3", straight apostrophes. */
+/**
+ * Repairs the recording addresses of the word bank: no space around the address or before ".mp3",
+ * straight apostrophes.
+ */
 export function cleanAudioUrl(url: string): string {
-  return url.replaceAll(' .mp3', '.mp3').replaceAll('’', "'");
+  return url.trim().replaceAll(' .mp3', '.mp3').replaceAll('’', "'");
 }
 
 /**
