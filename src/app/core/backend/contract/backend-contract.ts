@@ -1077,9 +1077,11 @@ export function backendContract(name: string, harness: BackendHarness): void {
         old: { wordName: 'loup', tagsId: ['t1'], audioUrl: 'a.mp3' },
         w1: { wordName: 'hibou', tagsId: ['t1'], audioUrl: null },
       });
-      await eventually(async () =>
-        expect((await b.db.getOnce('tags', {}))[0].data['wordsCount']).toBe(2),
-      );
+      if (runs('server-effects')) {
+        await eventually(async () =>
+          expect((await b.db.getOnce('tags', {}))[0].data['wordsCount']).toBe(2),
+        );
+      }
 
       // One update of a missing document: nothing of the batch is stored.
       await expect(
@@ -1097,6 +1099,7 @@ export function backendContract(name: string, harness: BackendHarness): void {
           { op: 'set', collection: 'words', id: 'w3', data: { wordName: 'chou' } },
         ]),
       ).rejects.toMatchObject({ code: 'permission-denied' });
+      await signInAdmin();
       expect(ids(await b.db.getOnce('words', {})).sort()).toEqual(['old', 'w1']);
       expect(await b.db.getOnce('wordsInBaskets', {})).toEqual([]);
       live.stop();
