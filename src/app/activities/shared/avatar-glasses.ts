@@ -21,10 +21,21 @@ export function getAvatarHatUrl(avatar: string | null | undefined): string | nul
   return avatarWearing('chapeau', avatar);
 }
 
+/** The child's avatar wearing a helmet (the games), or null when there is no known colour. */
+export function getAvatarHelmetUrl(avatar: string | null | undefined): string | null {
+  return avatarWearing('casque', avatar);
+}
+
+/** The helmet avatar leaning aside (the hub's games card). */
+export function getAvatarHelmetTurnedUrl(avatar: string | null | undefined): string | null {
+  return avatarWearing('casque', avatar, '-rotate');
+}
+
 function avatarWearing(
-  accessory: 'lunettes' | 'chapeau',
+  accessory: 'lunettes' | 'chapeau' | 'casque',
   avatar: string | null | undefined,
+  suffix = '',
 ): string | null {
   if (!avatar || !Object.hasOwn(PICTURE_COLOR, avatar)) return null;
-  return `/assets/img/avatar-activites/${accessory}/avatar-${PICTURE_COLOR[avatar as AvatarColor]}-${accessory}.svg`;
+  return `/assets/img/avatar-activites/${accessory}/avatar-${PICTURE_COLOR[avatar as AvatarColor]}-${accessory}${suffix}.svg`;
 }

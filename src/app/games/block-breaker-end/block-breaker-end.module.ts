@@ -1,9 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { BlockBreakerEndPage } from './block-breaker-end.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
+/** The games' end modal, also shown alone at its own address. */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Fin de partie" } }])],
+  imports: [
+    RouterModule.forChild([{ path: '', component: BlockBreakerEndPage }]),
+    BlockBreakerEndPage,
+  ],
+  exports: [BlockBreakerEndPage],
 })
 export class BlockBreakerEndPageModule {}

@@ -1,9 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { BlockBreakerPausePage } from './block-breaker-pause.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
+/** The games' pause modal, also shown alone at its own address. */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Pause" } }])],
+  imports: [
+    RouterModule.forChild([{ path: '', component: BlockBreakerPausePage }]),
+    BlockBreakerPausePage,
+  ],
+  exports: [BlockBreakerPausePage],
 })
 export class BlockBreakerPausePageModule {}

@@ -1,9 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { ChildBadgeListPage } from './child-badge-list.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
+/** The child's badge list (the administration's badge list is another module of this name). */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Mes badges" } }])],
+  imports: [
+    RouterModule.forChild([{ path: '', component: ChildBadgeListPage }]),
+    ChildBadgeListPage,
+  ],
 })
 export class BadgeListPageModule {}

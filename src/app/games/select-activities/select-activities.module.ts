@@ -1,9 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { ChooseGameComponent } from './choose-game.component';
+import { SelectActivitiesPage } from './select-activities.page';
+import { SettingsComponent } from './settings.component';
 
-// Placeholder: this page is not built yet; the route already leads here.
+/** The child's hub with the two modals it opens: the game chooser and the settings. */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Mes activités" } }])],
+  imports: [
+    RouterModule.forChild([{ path: '', component: SelectActivitiesPage }]),
+    SelectActivitiesPage,
+    ChooseGameComponent,
+    SettingsComponent,
+  ],
 })
 export class SelectActivitiesPageModule {}
