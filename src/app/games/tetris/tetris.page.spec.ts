@@ -254,10 +254,21 @@ describe('TetrisPage', () => {
     expect(left(page)).toBe(start - 3);
 
     // A tap right of the shape moves it right.
-    fixture.detectChanges();
-    const cells = (fixture.nativeElement as HTMLElement).querySelectorAll('.tetris-grid .line');
-    (cells[5].children[page.size.nbColumns - 1] as HTMLElement).click();
+    const canvas = (fixture.nativeElement as HTMLElement).querySelector('.tetris-grid canvas')!;
+    const tap = (line: number, column: number) =>
+      canvas.dispatchEvent(
+        new MouseEvent('click', {
+          bubbles: true,
+          clientX: (column + 0.5) * page.size.cellSize,
+          clientY: (line + 0.5) * page.size.cellSize,
+        }),
+      );
+    tap(5, page.size.nbColumns - 1);
     expect(left(page)).toBe(start - 2);
+    tap(5, left(page)!); // under it: one line down
+    expect(top(page)).toBe(2);
+    tap(2, left(page)!); // on it: a quarter turn, refused for nothing
+    expect(page.game.board.currentShape?.rotation).toBe(1);
 
     page.pause();
     await tick(0);
@@ -268,8 +279,8 @@ describe('TetrisPage', () => {
     mouse('mousemove', 400);
     mouse('mousemove', 200);
     mouse('mouseup', 200);
-    (cells[5].children[0] as HTMLElement).click();
-    expect([left(page), top(page), page.game.board.currentShape?.rotation]).toEqual([start - 2, 1, 0]);
+    tap(5, 0);
+    expect([left(page), top(page), page.game.board.currentShape?.rotation]).toEqual([start - 2, 2, 1]);
   });
 
   it('lets no pending delay act once the page is destroyed', async () => {

@@ -1,12 +1,15 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   computed,
   DOCUMENT,
+  ElementRef,
   inject,
   InjectionToken,
   OnDestroy,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TimerComponent } from '../../activities/timer/timer.component';
@@ -15,9 +18,12 @@ import { BackgroundLoop, CongratsSound } from '../../core/audio/sound-tables';
 import { ChildLogType } from '../../core/shared/enums';
 import { ArcadeGameBase } from '../shared/arcade-game-base';
 import { pointerX } from '../shared/game-platform';
-import { gridSizeFor, TetrisCell } from './tetris-board';
+import { gridSizeFor, MINI_COLUMNS, MINI_LINES } from './tetris-board';
+import { CellCanvas, CellGeometry, sizeCanvas } from './tetris-canvas';
 import { GameClock, realClock, TetrisGame } from './tetris-game';
 import { DragTracker, keyMove } from './tetris-input';
+
+const PREVIEW_GEOMETRY: CellGeometry = { size: 19, edge: 2, radius: 4, shadow: 2, offset: 10 };
 
 /** The timers of the lock and next-shape delays; tests hand in fake ones. */
 export const TETRIS_CLOCK = new InjectionToken<GameClock>('falling-blocks clock', {
@@ -28,7 +34,8 @@ export const TETRIS_CLOCK = new InjectionToken<GameClock>('falling-blocks clock'
 /**
  * The falling-blocks game. The board's size is read from the window once, when the page opens;
  * the shape drops one line at each second of the play-time countdown, before that second is
- * taken off.
+ * taken off. The grid and the preview are drawn on canvases, cell by changed cell, straight from
+ * the board: a move runs no change detection and repaints nothing else of the page.
  */
 @Component({
   selector: 'app-tetris',
@@ -37,7 +44,7 @@ export const TETRIS_CLOCK = new InjectionToken<GameClock>('falling-blocks clock'
   styleUrl: './tetris.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TetrisPage extends ArcadeGameBase implements OnDestroy {
+export class TetrisPage extends ArcadeGameBase implements AfterViewInit, OnDestroy {
   private readonly window = inject(DOCUMENT).defaultView;
   readonly size = gridSizeFor(this.window?.innerWidth ?? 0, this.window?.innerHeight ?? 0);
   /** The dial and the preview need room; like the grid, decided when the page opens. */
@@ -51,10 +58,7 @@ export class TetrisPage extends ArcadeGameBase implements OnDestroy {
     inject(TETRIS_CLOCK),
   );
 
-  /** Moves on at each change of the board, which is mutated in place. */
-  readonly boardVersion = signal(0);
   readonly score = signal(0);
-  readonly isDragging = signal(false);
   readonly bestScoreShown = computed(() => {
     const best = this.child()?.bestScoreTetris;
     const score = this.score();
@@ -63,6 +67,15 @@ export class TetrisPage extends ArcadeGameBase implements OnDestroy {
   readonly runningNow = computed(() => this.phase() === 'running');
 
   private readonly drag = new DragTracker();
+  private readonly gridCanvas = viewChild<ElementRef<HTMLCanvasElement>>('gridCanvas');
+  private readonly previewCanvas = viewChild<ElementRef<HTMLCanvasElement>>('previewCanvas');
+  private gridDrawing: CellCanvas | null = null;
+  private previewDrawing: CellCanvas | null = null;
+
+  /** A mouse button or a touch is held. */
+  get isDragging(): boolean {
+    return this.drag.isDragging;
+  }
 
   constructor() {
     super({
@@ -70,14 +83,6 @@ export class TetrisPage extends ArcadeGameBase implements OnDestroy {
       bestScoreField: 'bestScoreTetris',
       backgroundLoop: BackgroundLoop.tetrisLoop,
     });
-  }
-
-  get rows(): TetrisCell[][] {
-    return this.game.board.rows;
-  }
-
-  get miniCells(): TetrisCell[] {
-    return this.game.board.miniCells;
   }
 
   // ---- Game
@@ -127,6 +132,24 @@ export class TetrisPage extends ArcadeGameBase implements OnDestroy {
     if (this.running) this.game.resume();
   }
 
+  override ngAfterViewInit(): void {
+    super.ngAfterViewInit();
+    const ratio = this.window?.devicePixelRatio ?? 1;
+    const { nbColumns, nbLines, cellSize } = this.size;
+    const grid = this.gridCanvas()?.nativeElement;
+    const gridCtx = grid && sizeCanvas(grid, nbColumns * cellSize, nbLines * cellSize, ratio);
+    if (gridCtx) {
+      const geometry = { size: cellSize, edge: 3, radius: 8, shadow: 4, offset: 0 };
+      this.gridDrawing = new CellCanvas(gridCtx, nbColumns, nbLines, geometry);
+    }
+    const preview = this.previewCanvas()?.nativeElement;
+    const g = PREVIEW_GEOMETRY;
+    const previewCtx =
+      preview && sizeCanvas(preview, MINI_COLUMNS * g.size + g.offset, MINI_LINES * g.size, ratio);
+    if (previewCtx) this.previewDrawing = new CellCanvas(previewCtx, MINI_COLUMNS, MINI_LINES, g);
+    this.redraw();
+  }
+
   override ngOnDestroy(): void {
     super.ngOnDestroy();
     this.game.end();
@@ -134,7 +157,9 @@ export class TetrisPage extends ArcadeGameBase implements OnDestroy {
 
   private redraw(): void {
     this.score.set(this.game.score);
-    this.boardVersion.update((v) => v + 1);
+    const { rows, miniCells, nbColumns } = this.game.board;
+    this.gridDrawing?.draw((i) => rows[Math.floor(i / nbColumns)]?.[i % nbColumns], rows.length * nbColumns);
+    this.previewDrawing?.draw((i) => miniCells[i], miniCells.length);
   }
 
   // ---- Input (the base forwards presses, moves, keys and taps only while the game runs)
@@ -151,12 +176,10 @@ export class TetrisPage extends ArcadeGameBase implements OnDestroy {
 
   protected override onPress(): void {
     this.drag.press();
-    this.isDragging.set(true);
   }
 
   protected override onRelease(): void {
     this.drag.release();
-    this.isDragging.set(false);
   }
 
   protected override onPointerMove(event: MouseEvent | TouchEvent): void {
@@ -170,12 +193,12 @@ export class TetrisPage extends ArcadeGameBase implements OnDestroy {
   /** A tap on a grid cell; the click that ends a stroke which moved the shape is no tap. */
   protected override onTap(event: MouseEvent): void {
     if (this.drag.moves > 0) return;
-    const target = event.target instanceof Element ? event.target : null;
-    const cell = target?.closest('.tetris-grid .cell');
-    const row = cell?.parentElement;
-    if (!cell || !row?.parentElement) return;
-    const line = Array.prototype.indexOf.call(row.parentElement.children, row);
-    const column = Array.prototype.indexOf.call(row.children, cell);
+    const canvas = this.gridCanvas()?.nativeElement;
+    if (!canvas || event.target !== canvas) return;
+    const rect = canvas.getBoundingClientRect();
+    const { cellSize } = this.size;
+    const column = Math.floor((event.clientX - rect.left) / cellSize);
+    const line = Math.floor((event.clientY - rect.top) / cellSize);
     this.game.tapCell(line, column);
   }
 }
