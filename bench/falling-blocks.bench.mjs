@@ -3,27 +3,28 @@
 // database, and a scripted minute of play (keys, taps, drags, new games after a game over) runs on
 // the widest grid while a trace is recorded.
 //
-// Work of a frame: the main thread's tasks that start between two begin-frames of the page's
-// compositor (timers, input, change detection, and the style, layout and paint they cause), summed;
-// frames in which the main thread did nothing are not counted. Missed frames: display slots with
-// no animation frame, from the intervals between the page's own animation frames, which are
-// reported apart. BENCH_DIST names the build to serve (default dist/app/browser, built when missing).
+// Work of a frame: what the page's main thread spent between two begin-frames of its compositor on
+// the game's timers, input handlers and animation-frame callbacks (with the change detection they
+// run) and on the style, layout and paint they cause, in thread time, so that other processes
+// busy on the machine do not count; frames in which the page did nothing are not counted.
+// Missed frames: display slots with no animation frame, from the intervals between the page's own
+// animation frames, which are reported apart. BENCH_DIST names the build to serve (default dist/app/browser, built when missing);
+// BENCH_PLAY_MS shortens the minute and BENCH_TRACE names a file to keep the trace in.
 import { execFileSync, execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const dist = process.env['BENCH_DIST'] ?? 'dist/app/browser';
 const THROTTLE = 4;
-const PLAY_MS = Number(process.env["BENCH_PLAY_MS"] ?? 60_000);
+const PLAY_MS = Number(process.env['BENCH_PLAY_MS'] ?? 60_000);
 const CHILD_ID = 'benchTrivaneChild001';
 const TRACE_CATEGORIES = [
   'toplevel',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
-  ...(process.env['BENCH_INVALIDATIONS'] ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
 ];
 
 function chromiumPath() {
@@ -174,11 +175,8 @@ const WORK = new Set([
   'HitTest',
   'PrePaint',
   'Paint',
-  'Layerize',
-  'Commit',
-  'MinorGC',
-  'MajorGC',
 ]);
+const GC = new Set(['MinorGC', 'MajorGC']);
 // A frame whose only work is the page's unchanged lifecycle (the frame recorder's) is idle.
 const ACTIVE = new Set(['EventDispatch', 'TimerFire', 'UpdateLayoutTree', 'Layout', 'Paint']);
 
@@ -188,7 +186,7 @@ const ACTIVE = new Set(['EventDispatch', 'TimerFire', 'UpdateLayoutTree', 'Layou
  * without the frame recorder's own callback; idle frames are left out. The harness's own calls
  * (scripts evaluated over the DevTools protocol) are not work events and so not counted.
  */
-function frameWork(traceEvents) {
+function frameWork(traceEvents, gcPauses = []) {
   const threadNames = new Map();
   for (const e of traceEvents) {
     if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args?.name);
@@ -213,20 +211,22 @@ function frameWork(traceEvents) {
   events.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   let f = 0;
   let outerEnd = -Infinity;
+  const took = (e) => (e.tdur ?? e.dur ?? 0) / 1000;
   for (const e of events) {
+    if (GC.has(e.name)) gcPauses.push((e.dur ?? 0) / 1000);
     const isRecorder = e.name === 'FunctionCall' && e.args?.data?.functionName === '__benchFrame';
     if (!WORK.has(e.name) && !isRecorder) continue;
     if (e.ts < beginFrames[0] || e.ts >= beginFrames[frames.length]) continue;
     while (f < frames.length - 1 && e.ts >= beginFrames[f + 1]) f++;
     if (isRecorder) {
-      frames[f].ms -= (e.dur ?? 0) / 1000;
+      frames[f].ms -= took(e);
       continue;
     }
     if (ACTIVE.has(e.name)) frames[f].active = true;
     // Nested work events are already inside their outermost one.
     if (e.ts < outerEnd) continue;
     outerEnd = e.ts + (e.dur ?? 0);
-    frames[f].ms += (e.dur ?? 0) / 1000;
+    frames[f].ms += took(e);
   }
   return frames.filter((frame) => frame.active).map((frame) => Math.max(0, frame.ms));
 }
@@ -270,20 +270,11 @@ export default async function fallingBlocks() {
       requestAnimationFrame(__benchFrame);
     });
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    if (process.env['BENCH_PROFILE']) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
     const started = Date.now();
     await play(page);
-    if (process.env['BENCH_PROFILE']) {
-      const { profile } = await cdp.send('Profiler.stop');
-      (await import('node:fs')).writeFileSync(process.env['BENCH_PROFILE'], JSON.stringify(profile));
-    }
     const wallMs = Date.now() - started;
     const raw = await browser.stopTracing();
-    if (process.env['BENCH_TRACE']) (await import('node:fs')).writeFileSync(process.env['BENCH_TRACE'], raw);
+    if (process.env['BENCH_TRACE']) writeFileSync(process.env['BENCH_TRACE'], raw);
     const trace = JSON.parse(raw.toString('utf8'));
     const frames = await page.evaluate(() => {
       window.__recording = false;
@@ -292,7 +283,8 @@ export default async function fallingBlocks() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
 
-    const work = frameWork(trace.traceEvents ?? trace).sort((a, b) => a - b);
+    const gcPauses = [];
+    const work = frameWork(trace.traceEvents ?? trace, gcPauses).sort((a, b) => a - b);
     const intervals = frames.slice(1).map((t, i) => t - frames[i]);
     const sortedIntervals = [...intervals].sort((a, b) => a - b);
     const slot = percentile(sortedIntervals, 50);
@@ -307,6 +299,7 @@ export default async function fallingBlocks() {
       'falling-blocks.interval.p50': { value: round(slot), unit: 'ms between animation frames (4x CPU throttle)' },
       'falling-blocks.interval.p99': { value: round(percentile(sortedIntervals, 99)), unit: 'ms between animation frames (4x CPU throttle)' },
       'falling-blocks.missed': { value: round((100 * missed) / Math.max(1, slots)), unit: '% of display slots without a frame' },
+      'falling-blocks.gc.max': { value: round(Math.max(0, ...gcPauses)), unit: 'ms, longest garbage-collection pause (4x CPU throttle)' },
     };
   } finally {
     await browser.close();

@@ -106,16 +106,19 @@ export function sizeCanvas(
 
 /**
  * Keeps a canvas in step with a grid of cells: `draw` repaints the cells whose look changed
- * since the previous call (all of them the first time).
+ * since the previous call (all of them the first time). Each distinct look is drawn once into a
+ * small picture of its own, which is then only copied.
  */
 export class CellCanvas {
   private drawn: Int32Array;
+  private readonly sprites = new Map<number, HTMLCanvasElement | null>();
 
   constructor(
     private readonly ctx: CanvasRenderingContext2D,
     private readonly nbColumns: number,
     nbLines: number,
     private readonly g: CellGeometry,
+    private readonly pixelRatio = 1,
   ) {
     this.drawn = new Int32Array(nbColumns * nbLines).fill(-1);
   }
@@ -148,6 +151,31 @@ export class CellCanvas {
     const x = (i % this.nbColumns) * this.g.size;
     const y = Math.floor(i / this.nbColumns) * this.g.size;
     if (clear) this.ctx.clearRect(x, y, this.g.size, this.g.size);
-    drawCell(this.ctx, cell, x, y, this.g);
+    if (cell.isEmpty) return;
+    const sprite = this.spriteOf(cell);
+    if (sprite) {
+      const width = this.g.size + this.g.offset;
+      this.ctx.drawImage(sprite, x, y, width, this.g.size);
+    } else {
+      drawCell(this.ctx, cell, x, y, this.g);
+    }
+  }
+
+  /** The look drawn at (0, 0) of a canvas of one cell (and its shift), at the screen's density. */
+  private spriteOf(cell: TetrisCell): HTMLCanvasElement | null {
+    const key = cellKey(cell);
+    let sprite = this.sprites.get(key);
+    if (sprite === undefined) {
+      sprite = null;
+      const doc = this.ctx.canvas.ownerDocument;
+      const canvas = doc?.createElement('canvas');
+      const ctx = canvas && sizeCanvas(canvas, this.g.size + this.g.offset, this.g.size, this.pixelRatio);
+      if (canvas && ctx) {
+        drawCell(ctx, cell, 0, 0, this.g);
+        sprite = canvas;
+      }
+      this.sprites.set(key, sprite);
+    }
+    return sprite;
   }
 }

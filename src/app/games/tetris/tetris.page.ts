@@ -140,13 +140,13 @@ export class TetrisPage extends ArcadeGameBase implements AfterViewInit, OnDestr
     const gridCtx = grid && sizeCanvas(grid, nbColumns * cellSize, nbLines * cellSize, ratio);
     if (gridCtx) {
       const geometry = { size: cellSize, edge: 3, radius: 8, shadow: 4, offset: 0 };
-      this.gridDrawing = new CellCanvas(gridCtx, nbColumns, nbLines, geometry);
+      this.gridDrawing = new CellCanvas(gridCtx, nbColumns, nbLines, geometry, ratio);
     }
     const preview = this.previewCanvas()?.nativeElement;
     const g = PREVIEW_GEOMETRY;
     const previewCtx =
       preview && sizeCanvas(preview, MINI_COLUMNS * g.size + g.offset, MINI_LINES * g.size, ratio);
-    if (previewCtx) this.previewDrawing = new CellCanvas(previewCtx, MINI_COLUMNS, MINI_LINES, g);
+    if (previewCtx) this.previewDrawing = new CellCanvas(previewCtx, MINI_COLUMNS, MINI_LINES, g, ratio);
     this.redraw();
   }
 
