@@ -1,4 +1,5 @@
-// Frame times of the falling boards exercise in Chromium at 4× CPU throttle (DevTools protocol):
+// Frame intervals and frame work (from the trace: animation-frame callbacks plus the style, layout
+// and paint of the frame) of the falling boards exercise in Chromium at 4× CPU throttle (DevTools protocol):
 // a guest's one-word list is seeded into the embedded back end's database, archery is shot to its
 // end, then the twelve signs fall untouched to the end while every display frame is timed.
 // BENCH_DIST names the build to serve (default dist/app/browser, built when missing).
@@ -7,16 +8,30 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { frameWork, percentile as percentileOf, startTrace } from './frame-trace.mjs';
 
 const dist = process.env['BENCH_DIST'] ?? 'dist/app/browser';
 const THROTTLE = 4;
 const GUEST = 'public-benchfb1';
 const LEARNED = 'chat';
-const OTHERS = ['chien', 'chaton', 'cheval', 'chou', 'chapeau', 'château', 'chant', 'char', 'chaud', 'chose'];
+const OTHERS = [
+  'chien',
+  'chaton',
+  'cheval',
+  'chou',
+  'chapeau',
+  'château',
+  'chant',
+  'char',
+  'chaud',
+  'chose',
+];
 
 function chromiumPath() {
   if (process.env['CHROME_BIN']) return process.env['CHROME_BIN'];
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
 function freePort() {
@@ -66,7 +81,14 @@ function seedRows() {
   rows.push({
     c: 'wordsInBaskets',
     id: 'benchEntry0000000001',
-    d: { ...base, id: 'benchEntry0000000001', wordId: 'benchLearned00000001', childId: GUEST, num: 0, index: 0 },
+    d: {
+      ...base,
+      id: 'benchEntry0000000001',
+      wordId: 'benchLearned00000001',
+      childId: GUEST,
+      num: 0,
+      index: 0,
+    },
   });
   return rows;
 }
@@ -74,7 +96,9 @@ function seedRows() {
 async function seed(page, baseUrl) {
   await page.goto(baseUrl + '/');
   for (let i = 0; i < 100; i++) {
-    const ready = await page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'velmora'));
+    const ready = await page.evaluate(async () =>
+      (await indexedDB.databases()).some((d) => d.name === 'velmora'),
+    );
     if (ready) break;
     await page.waitForTimeout(100);
   }
@@ -143,7 +167,9 @@ function percentile(sorted, p) {
 export default async function fallingBoards() {
   if (!existsSync(join(dist, 'index.html'))) execSync('npx ng build', { stdio: 'inherit' });
   const port = await freePort();
-  const server = spawn(process.execPath, ['e2e/serve.mjs', dist, String(port)], { stdio: 'ignore' });
+  const server = spawn(process.execPath, ['e2e/serve.mjs', dist, String(port)], {
+    stdio: 'ignore',
+  });
   const baseUrl = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -156,14 +182,18 @@ export default async function fallingBoards() {
     // Math.random answers a fixed value while asked to, so that falling boards follow archery.
     await page.addInitScript(() => {
       const real = Math.random.bind(Math);
-      Math.random = () => (typeof window.__fixedRandom === 'number' ? window.__fixedRandom : real());
+      Math.random = () =>
+        typeof window.__fixedRandom === 'number' ? window.__fixedRandom : real();
     });
     await seed(page, baseUrl);
     await page.goto(`${baseUrl}/child/${GUEST}/activity?currentListIndex=0`);
     await finishArchery(page);
 
     await page.evaluate(() => (window.__fixedRandom = 0.1));
-    await page.locator('ion-modal.congrats-exercise-modal').getByRole('button', { name: 'Continuer' }).click();
+    await page
+      .locator('ion-modal.congrats-exercise-modal')
+      .getByRole('button', { name: 'Continuer' })
+      .click();
     await page.locator('app-falling-boards').waitFor();
     await page.evaluate(() => delete window.__fixedRandom);
 
@@ -171,6 +201,7 @@ export default async function fallingBoards() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     // Every display frame from the first falling sign to the end of the exercise.
     await page.locator('app-falling-boards .board').first().waitFor({ timeout: 20_000 });
+    const stopTrace = await startTrace(cdp);
     await page.evaluate(() => {
       window.__frames = [];
       window.__recording = true;
@@ -187,17 +218,39 @@ export default async function fallingBoards() {
       window.__recording = false;
       return window.__frames;
     });
+    const { work } = frameWork(await stopTrace());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
+    const sortedWork = [...work].sort((a, b) => a - b);
 
     const deltas = frames.slice(1).map((t, i) => t - frames[i]);
     const sorted = [...deltas].sort((a, b) => a - b);
     const round = (x) => +x.toFixed(1);
     return {
-      'falling-boards.frame.p50': { value: round(percentile(sorted, 50)), unit: 'ms (4x CPU throttle)' },
-      'falling-boards.frame.p99': { value: round(percentile(sorted, 99)), unit: 'ms (4x CPU throttle)' },
-      'falling-boards.frame.max': { value: round(sorted.at(-1) ?? NaN), unit: 'ms (4x CPU throttle)' },
-      'falling-boards.frames': { value: deltas.length, unit: `frames over ${(wallMs / 1000).toFixed(1)} s` },
+      'falling-boards.frame.p50': {
+        value: round(percentile(sorted, 50)),
+        unit: 'ms (4x CPU throttle)',
+      },
+      'falling-boards.frame.p99': {
+        value: round(percentile(sorted, 99)),
+        unit: 'ms (4x CPU throttle)',
+      },
+      'falling-boards.frame.max': {
+        value: round(sorted.at(-1) ?? NaN),
+        unit: 'ms (4x CPU throttle)',
+      },
+      'falling-boards.work.p50': {
+        value: round(percentileOf(sortedWork, 50)),
+        unit: 'ms (4x CPU throttle)',
+      },
+      'falling-boards.work.p99': {
+        value: round(percentileOf(sortedWork, 99)),
+        unit: 'ms (4x CPU throttle)',
+      },
+      'falling-boards.frames': {
+        value: deltas.length,
+        unit: `frames over ${(wallMs / 1000).toFixed(1)} s`,
+      },
     };
   } finally {
     await browser.close();

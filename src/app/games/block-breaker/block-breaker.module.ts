@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { BlockBreakerPage } from './block-breaker.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
+/** Pavrok, the block-breaker game. */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Pavrok" } }])],
+  imports: [RouterModule.forChild([{ path: '', component: BlockBreakerPage }]), BlockBreakerPage],
 })
 export class BlockBreakerPageModule {}

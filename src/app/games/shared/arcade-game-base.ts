@@ -110,6 +110,8 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
   private countdown: ReturnType<typeof setInterval> | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private frameHandle: number | null = null;
+  /** Made once: a frame asks for the next without allocating. */
+  private readonly frameCallback = (time: number) => this.frame(time);
   private lastFrameTime: number | null = null;
   private childKnown = false;
   private viewReady = false;
@@ -245,7 +247,7 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
     this.halt();
     this.phase.set('running');
     this.countdown = setInterval(() => this.countdownTick(), COUNTDOWN_MS);
-    if (this.config.frames) this.frameHandle = this.frames.request((time) => this.frame(time));
+    if (this.config.frames) this.frameHandle = this.frames.request(this.frameCallback);
   }
 
   /** Stops the countdown and the frame loop. */
@@ -451,7 +453,7 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
     this.lastFrameTime = time;
     this.onFrame(elapsed);
     if (this.running && this.frameHandle === null) {
-      this.frameHandle = this.frames.request((next) => this.frame(next));
+      this.frameHandle = this.frames.request(this.frameCallback);
     }
   }
 

@@ -1,0 +1,165 @@
+// Work time per display frame from a DevTools trace: the page's animation-frame callbacks from
+// start to end plus the style, layout and paint work of the same frame, counted once each (events
+// nested in another counted event are not added again). Frames are the renderer's main-thread
+// frames (BeginMainThreadFrame) that ran at least one animation-frame callback. The hand-over of
+// the frame to the compositor (Commit) is not work of the page: it is reported on its own.
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8',
+  'v8.gc',
+];
+
+const WORK = new Set([
+  'FireAnimationFrame',
+  'UpdateLayoutTree',
+  'RecalculateStyles',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'UpdateLayer',
+  'UpdateLayerTree',
+  'CompositeLayers',
+]);
+
+const GC =
+  /^(MinorGC|MajorGC|V8\.GCScavenger|V8\.GCCompactor|V8\.GCFinalizeMC|V8\.GCFinalizeMCReduceMemory)$/;
+
+/** Starts tracing on a CDP session; the returned function stops it and resolves with the events. */
+export async function startTrace(cdp) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: CATEGORIES },
+  });
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    return events;
+  };
+}
+
+/** The renderer main thread that ran the most animation-frame callbacks. */
+function mainThread(events) {
+  const counts = new Map();
+  for (const e of events) {
+    if (e.name !== 'FireAnimationFrame') continue;
+    const key = `${e.pid}:${e.tid}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  let best = null;
+  for (const [key, n] of counts) if (!best || n > best[1]) best = [key, n];
+  return best?.[0] ?? null;
+}
+
+/** Complete events of the thread with a duration, as [start, end, name] in µs, sorted by start. */
+function spans(events, thread, accept) {
+  const open = new Map();
+  const out = [];
+  for (const e of events) {
+    if (`${e.pid}:${e.tid}` !== thread || !accept(e.name)) continue;
+    if (e.ph === 'X' && typeof e.dur === 'number') out.push([e.ts, e.ts + e.dur, e.name]);
+    else if (e.ph === 'B') open.set(e.name, e.ts);
+    else if (e.ph === 'E' && open.has(e.name)) {
+      out.push([open.get(e.name), e.ts, e.name]);
+      open.delete(e.name);
+    }
+  }
+  return out.sort((a, b) => a[0] - b[0]);
+}
+
+/** Drops the spans lying inside an earlier kept one. */
+function topLevel(sorted) {
+  const kept = [];
+  let end = -Infinity;
+  for (const span of sorted) {
+    if (span[0] >= end) {
+      kept.push(span);
+      end = span[1];
+    } else if (span[1] > end) {
+      // Overlapping without nesting: count the part beyond.
+      kept.push([end, span[1], span[2]]);
+      end = span[1];
+    }
+  }
+  return kept;
+}
+
+/** Per frame: its work in ms. Plus the longest garbage-collection pause on the thread. */
+export function frameWork(events) {
+  const thread = mainThread(events);
+  if (!thread) return { work: [], commits: [], gcMaxMs: NaN };
+  const begins = spans(events, thread, (n) => n === 'BeginMainThreadFrame').map((s) => s[0]);
+  for (const e of events) {
+    if (e.name === 'BeginMainThreadFrame' && e.ph === 'I' && `${e.pid}:${e.tid}` === thread)
+      begins.push(e.ts);
+  }
+  begins.sort((a, b) => a - b);
+  const work = topLevel(spans(events, thread, (n) => WORK.has(n)));
+  const frames = [];
+  let w = 0;
+  for (let i = 0; i < begins.length; i++) {
+    const from = begins[i];
+    const to = begins[i + 1] ?? Infinity;
+    let total = 0;
+    let animated = false;
+    while (w < work.length && work[w][0] < from) w++;
+    let j = w;
+    for (; j < work.length && work[j][0] < to; j++) {
+      total += work[j][1] - work[j][0];
+      if (work[j][2] === 'FireAnimationFrame') animated = true;
+    }
+    w = j;
+    if (animated) frames.push(total / 1000);
+  }
+  // BENCH_BREAKDOWN=1 prints where the work went.
+  if (process.env['BENCH_BREAKDOWN']) {
+    const byName = new Map();
+    for (const [a, b, name] of work) byName.set(name, (byName.get(name) ?? 0) + (b - a) / 1000);
+    console.log(
+      'work by event (ms):',
+      Object.fromEntries([...byName].map(([k, v]) => [k, Math.round(v)])),
+    );
+    const counts = events
+      .filter((e) => e.name === 'UpdateLayoutTree' && `${e.pid}:${e.tid}` === thread)
+      .map((e) => e.args?.elementCount ?? e.args?.data?.elementCount ?? -1)
+      .sort((a, b) => a - b);
+    console.log(
+      'restyled per update: p50',
+      counts[counts.length >> 1],
+      'max',
+      counts.at(-1),
+      'n',
+      counts.length,
+    );
+  }
+  const commits = spans(events, thread, (n) => n === 'Commit').map((s) => (s[1] - s[0]) / 1000);
+  const gc = spans(events, thread, (n) => GC.test(n));
+  const gcMaxMs = gc.reduce((max, s) => Math.max(max, (s[1] - s[0]) / 1000), 0);
+  return { work: frames, commits, gcMaxMs };
+}
+
+export function percentile(sorted, p) {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i];
+}
+
+/** Share of display slots (60 Hz) that got no frame, from the times of successive frames. */
+export function missedShare(frameTimes, slotMs = 1000 / 60) {
+  let slots = 0;
+  let missed = 0;
+  for (let i = 1; i < frameTimes.length; i++) {
+    const n = Math.max(1, Math.round((frameTimes[i] - frameTimes[i - 1]) / slotMs));
+    slots += n;
+    missed += n - 1;
+  }
+  return slots === 0 ? NaN : missed / slots;
+}

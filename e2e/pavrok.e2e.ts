@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+import { parentWithChild } from './fixtures/accounts';
+import { watchErrors } from './fixtures/errors';
+import { readDocs, seed } from './fixtures/seed';
+import { widthShot } from './fixtures/shots';
+
+// Pavrok on the embedded back end, played by keys: a life lost, a pause that logs and spends the
+// play time, the game resumed, saved on leaving and restored on coming back.
+
+function shot(page: Page, name: string): Promise<void> {
+  return widthShot(page, name, '/tmp/pavrok-shots');
+}
+
+async function childRecord(page: Page, childId: string): Promise<Record<string, unknown>> {
+  return (await readDocs(page, 'children')).find((c) => c['id'] === childId)!;
+}
+
+/** Gives the child play time by rewriting its stored record. */
+async function givePlayTime(page: Page, childId: string, seconds: number): Promise<void> {
+  const { id, created, updated, createdBy, updatedBy, ...data } = await childRecord(page, childId);
+  void created;
+  void updated;
+  void createdBy;
+  void updatedBy;
+  await seed(page, [
+    { collection: 'children', id: id as string, data: { ...data, playTimeInSec: seconds } },
+  ]);
+}
+
+const lives = (page: Page) => page.getByTestId('lives');
+const pauseModal = (page: Page) =>
+  page.locator('ion-modal.pause-block-breaker app-block-breaker-pause');
+const endModal = (page: Page) =>
+  page.locator('ion-modal.pause-block-breaker app-block-breaker-end');
+
+for (const size of [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+]) {
+  test(`at ${size.width} px: a life lost, a pause, a resume, and the game saved and restored`, async ({
+    page,
+  }, info) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(size);
+    const errors = watchErrors(page);
+    const { childId } = await parentWithChild(page, info, `pavrok${size.width}`);
+    await givePlayTime(page, childId, 600);
+    await page.locator('[data-testid="child-tile"]').first().click();
+    await page.locator('.games-card').click();
+    await page.locator('app-choose-game .pavrok-tile').click();
+    await expect(page).toHaveURL(new RegExp(`/child/${childId}/pavrok$`));
+    await expect(lives(page)).toHaveText('3 / 3');
+    await expect(page.getByTestId('best-score')).toHaveText('Meilleurs scores : 0');
+    await page.waitForTimeout(1500);
+    await shot(page, 'pavrok');
+
+    // The paddle parked in a corner misses the ball sooner or later.
+    await page.keyboard.down('ArrowLeft');
+    await expect(lives(page)).toHaveText('2 / 3', { timeout: 60_000 });
+    await page.keyboard.up('ArrowLeft');
+    const scoreAfterLife = await page.getByTestId('score').innerText();
+
+    // The ball now waits on the paddle; the pause logs the stretch and spends its seconds.
+    await page.locator('.pause-button').click();
+    await expect(pauseModal(page).getByText('Votre partie est en pause')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'pavrok-pause');
+    const logs = (await readDocs(page, 'childLogs')).filter((l) => l['childId'] === childId);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatchObject({ type: 'blockBreaker', wordId: null, wordSucceed: false });
+    const left = (await childRecord(page, childId))['playTimeInSec'] as number;
+    expect(left).toBeLessThan(600);
+    expect(left).toBeGreaterThan(500);
+
+    await pauseModal(page).getByText('Continuer').click();
+    await expect(pauseModal(page)).toHaveCount(0);
+    await expect(lives(page)).toHaveText('2 / 3');
+
+    // Leaving keeps the game; coming back opens the pause over it, and the key is used up.
+    await page.locator('.back-button').click();
+    await expect(page).toHaveURL(/select-activities$/);
+    const saved = await page.evaluate(() => localStorage.getItem('blockBreakerData'));
+    expect(JSON.parse(saved!)).toMatchObject({ childId, nbLife: 2 });
+    await expect
+      .poll(
+        async () =>
+          (await readDocs(page, 'childLogs')).filter((l) => l['childId'] === childId).length,
+      )
+      .toBe(2);
+
+    await page.locator('.games-card').click();
+    await page.locator('app-choose-game .pavrok-tile').click();
+    await expect(pauseModal(page).getByText('Votre partie est en pause')).toBeVisible({
+      timeout: 5000,
+    });
+    await expect(lives(page)).toHaveText('2 / 3');
+    expect(await page.getByTestId('score').innerText()).toBe(scoreAfterLife);
+    expect(await page.evaluate(() => localStorage.getItem('blockBreakerData'))).toBeNull();
+    await pauseModal(page).getByText('Continuer').click();
+    await expect(pauseModal(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('no play time: the game ends at once with only the way back to the words', async ({
+  page,
+}, info) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const errors = watchErrors(page);
+  const { childId } = await parentWithChild(page, info, 'pavrokempty');
+  await page.goto(`/child/${childId}/pavrok`);
+  await expect(endModal(page).getByText("Vous n'avez plus de temps de jeux")).toBeVisible({
+    timeout: 5000,
+  });
+  await expect(page.locator('.pause-button')).toBeDisabled();
+  await expect(endModal(page).getByText('Nouvelle partie de jeu')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await shot(page, 'pavrok-no-time');
+  // A tap beside the modal does not close it into a game that would end again.
+  await page.mouse.click(10, 10);
+  await page.keyboard.press('Escape');
+  await expect(endModal(page)).toHaveCount(1);
+  await endModal(page).getByText('Apprendre des mots').click();
+  await expect(page).toHaveURL(new RegExp(`/child/${childId}/select-activities$`));
+  // Leaving logs the visit, and nothing was spent.
+  await expect
+    .poll(
+      async () =>
+        (await readDocs(page, 'childLogs')).filter((l) => l['childId'] === childId).length,
+    )
+    .toBe(1);
+  expect((await childRecord(page, childId))['playTimeInSec']).toBe(0);
+  expect(errors).toEqual([]);
+});

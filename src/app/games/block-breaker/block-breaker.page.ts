@@ -1,0 +1,253 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { RANDOM_SOURCE } from '../../activities/shared/random-source';
+import { TimerComponent } from '../../activities/timer/timer.component';
+import { BackgroundLoop, SoundEffect } from '../../core/audio/sound-tables';
+import { ChildLogType } from '../../core/shared/enums';
+import { ArcadeGameBase } from '../shared/arcade-game-base';
+import { pointerX } from '../shared/game-platform';
+import {
+  BRICK_IMAGES,
+  BreakerGame,
+  buildWall,
+  createGame,
+  GameSizes,
+  launchBall,
+  movePaddleTo,
+  placePaddleAndBall,
+  readSave,
+  resetGame,
+  SAVE_KEY,
+  saveText,
+  setPaddleSpeed,
+  sizesForWindow,
+  step,
+  TOTAL_LIFE,
+  wallLeftMargin,
+} from './block-breaker-model';
+import { BreakerRenderer } from './block-breaker-renderer';
+
+const BRICK_SOUNDS: Record<string, SoundEffect> = {
+  [BRICK_IMAGES.black]: SoundEffect.blackTuvel,
+  [BRICK_IMAGES.green]: SoundEffect.greenTuvel,
+  [BRICK_IMAGES.red]: SoundEffect.redTuvel,
+  [BRICK_IMAGES.white]: SoundEffect.blueTuvel,
+};
+
+/** Pavrok: a paddle, a ball and a wall of bricks, some carrying the mascot who falls when freed. */
+@Component({
+  selector: 'app-block-breaker',
+  imports: [IonContent, TimerComponent],
+  templateUrl: './block-breaker.page.html',
+  styleUrl: './block-breaker.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BlockBreakerPage extends ArcadeGameBase {
+  readonly totalLife = TOTAL_LIFE;
+  readonly nbLife = signal(TOTAL_LIFE);
+  readonly score = signal(0);
+  readonly bestScore = computed(() => this.child()?.bestScoreBlockBreaker ?? 0);
+
+  private readonly random = inject(RANDOM_SOURCE);
+  private readonly board = viewChild.required<ElementRef<HTMLElement>>('board');
+  private readonly wallCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('wallCanvas');
+  private readonly spriteLayer = viewChild.required<ElementRef<HTMLElement>>('spriteLayer');
+  private readonly renderer = new BreakerRenderer();
+  private readonly sizes: GameSizes = sizesForWindow(window.innerWidth, window.innerHeight);
+  private game: BreakerGame | null = null;
+
+  constructor() {
+    super({
+      logType: ChildLogType.blockBreaker,
+      bestScoreField: 'bestScoreBlockBreaker',
+      backgroundLoop: BackgroundLoop.blockBreakerLoop,
+      startDelayMs: 1000,
+      frames: true,
+    });
+  }
+
+  /** The model, for the browser tests' and the benchmark's eyes only. */
+  get state(): BreakerGame | null {
+    return this.game;
+  }
+
+  // ---- Games
+
+  protected onStart(): void {
+    const { width, height } = this.sizeCanvas();
+    this.game = createGame(width, height, this.sizes);
+    this.resetGame();
+  }
+
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
+    this.renderer.detach();
+  }
+
+  protected startNewGame(): void {
+    const game = this.game;
+    if (!game) return;
+    this.resetGame();
+    // From the second game on the ball waits on the paddle.
+    placePaddleAndBall(game);
+    this.syncBoard();
+  }
+
+  protected onTimeOut(): void {
+    void this.endGame({ bestScore: this.game?.score ?? 0 });
+  }
+
+  private resetGame(): void {
+    const game = this.game;
+    if (!game) return;
+    resetGame(game);
+    const restored = this.createBricks(game);
+    this.run();
+    launchBall(game, this.random);
+    this.syncBoard();
+    if (restored) void this.pauseGame();
+  }
+
+  /** The saved game when there is one to continue, else a new wall. True when restored. */
+  private createBricks(game: BreakerGame): boolean {
+    const text = readStorage(SAVE_KEY);
+    if (text !== null) {
+      // Used or refused, a save is read once.
+      removeStorage(SAVE_KEY);
+      const restored = readSave(text, this.childId(), game.width, game.height);
+      if (restored) {
+        game.bricks = restored.bricks;
+        game.nbLife = restored.nbLife;
+        game.score = restored.score;
+        return true;
+      }
+    }
+    game.bricks = buildWall(this.sizes, wallLeftMargin(game.width, this.sizes), this.random);
+    return false;
+  }
+
+  /** Keeps the game for later; a finished one leaves nothing behind. */
+  saveGame(): void {
+    const game = this.game;
+    if (!game) return;
+    const text = saveText(game, this.childId());
+    if (text === null) removeStorage(SAVE_KEY);
+    else writeStorage(SAVE_KEY, text);
+  }
+
+  protected override beforeBack(): void {
+    this.saveGame();
+  }
+
+  protected override beforeLearnWordsFromPause(): void {
+    this.saveGame();
+  }
+
+  // ---- Frames
+
+  protected override onFrame(elapsedMs: number): void {
+    const game = this.game;
+    if (!game) return;
+    const events = step(game, elapsedMs);
+    if (events.hitImage) {
+      const sound = BRICK_SOUNDS[events.hitImage];
+      if (sound) void this.audioService.playSoundEffect(sound);
+    }
+    if (events.wallChanged) this.renderer.updateWall(game);
+    this.renderer.draw(game);
+    if (game.score !== this.score()) this.score.set(game.score);
+    if (game.nbLife !== this.nbLife()) this.nbLife.set(game.nbLife);
+    if (events.gameLost || events.cleared) void this.endGame({ bestScore: game.score });
+  }
+
+  private syncBoard(): void {
+    const game = this.game;
+    if (!game) return;
+    this.renderer.invalidateWall();
+    this.renderer.draw(game);
+    this.score.set(game.score);
+    this.nbLife.set(game.nbLife);
+  }
+
+  // ---- Input
+
+  protected override onKeyDown(event: KeyboardEvent): void {
+    const game = this.game;
+    if (!game) return;
+    if (event.key === 'ArrowRight' || event.key === 'Right') setPaddleSpeed(game, 1);
+    else if (event.key === 'ArrowLeft' || event.key === 'Left') setPaddleSpeed(game, -1);
+    else if (event.key === ' ') {
+      // The space bar is the launch key, not a press of the focused button.
+      event.preventDefault();
+      launchBall(game, this.random);
+    }
+  }
+
+  protected override onKeyUp(event: KeyboardEvent): void {
+    const game = this.game;
+    if (!game) return;
+    if (['ArrowRight', 'Right', 'ArrowLeft', 'Left'].includes(event.key)) setPaddleSpeed(game, 0);
+  }
+
+  protected override onPointerMove(event: MouseEvent | TouchEvent): void {
+    const game = this.game;
+    const x = pointerX(event);
+    if (!game || x === null) return;
+    const canvas = this.wallCanvas().nativeElement;
+    const box = canvas.getBoundingClientRect();
+    if (box.width <= 0) return;
+    movePaddleTo(game, (x - box.left) * (canvas.width / box.width));
+  }
+
+  protected override onTap(): void {
+    if (this.game) launchBall(this.game, this.random);
+  }
+
+  // ---- Canvas
+
+  /** The canvas covers the page below the header, at twice the screen's pixels each way. */
+  private sizeCanvas(): { width: number; height: number } {
+    const board = this.board().nativeElement;
+    const top = board.getBoundingClientRect().top;
+    const width = Math.max(1, Math.round(window.innerWidth)) * 2;
+    const height = Math.max(1, Math.round(window.innerHeight - top)) * 2;
+    const canvas = this.wallCanvas().nativeElement;
+    canvas.width = width;
+    canvas.height = height;
+    board.style.height = `${height / 2}px`;
+    this.renderer.attach(canvas, this.spriteLayer().nativeElement, 0.5);
+    return { width, height };
+  }
+}
+
+function readStorage(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function writeStorage(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch (error) {
+    console.error('Game not saved', error instanceof Error ? error.message : String(error));
+  }
+}
+
+function removeStorage(key: string): void {
+  try {
+    localStorage.removeItem(key);
+  } catch {
+    // Storage refused: nothing was kept either.
+  }
+}
