@@ -3,33 +3,31 @@
 // database, and a scripted minute of play (keys, taps, drags, new games after a game over) runs on
 // the widest grid while a trace is recorded.
 //
-// Work of a frame: what the page's main thread spent between two begin-frames of its compositor on
-// the game's timers, input handlers and animation-frame callbacks (with the change detection they
-// run) and on the style, layout and paint they cause, in thread time, so that other processes
-// busy on the machine do not count; frames in which the page did nothing are not counted.
-// Missed frames: display slots with no animation frame, from the intervals between the page's own
-// animation frames, which are reported apart. BENCH_DIST names the build to serve (default dist/app/browser, built when missing);
-// BENCH_PLAY_MS shortens the minute and BENCH_TRACE names a file to keep the trace in.
+// Reported as for Pavrok (frame-trace.mjs): the work of each frame (animation-frame callbacks plus
+// the style, layout and paint of the frame) as p50 and p99, the interval between frames, the share
+// of display slots missed, the longest garbage-collection pause and the compositor's Commit. This
+// game moves on timers and input rather than on animation frames, so its work per frame is also
+// reported with the timer and input handlers of the frame (and the change detection they run)
+// counted in, in thread time so that other processes busy on the machine do not count.
+// BENCH_DIST names the build to serve (default dist/app/browser, built when missing);
+// BENCH_PLAY_MS shortens the minute and BENCH_TRACE names a file to keep the trace events in.
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { frameWork, missedShare, percentile, startTrace } from './frame-trace.mjs';
 
 const dist = process.env['BENCH_DIST'] ?? 'dist/app/browser';
 const THROTTLE = 4;
 const PLAY_MS = Number(process.env['BENCH_PLAY_MS'] ?? 60_000);
 const CHILD_ID = 'benchTrivaneChild001';
-const TRACE_CATEGORIES = [
-  'toplevel',
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-];
 
 function chromiumPath() {
   if (process.env['CHROME_BIN']) return process.env['CHROME_BIN'];
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
 function freePort() {
@@ -125,8 +123,21 @@ async function seedChild(page) {
 async function play(page) {
   const grid = page.locator('[data-testid="grid"]');
   const box = await grid.boundingBox();
-  const newGame = page.locator('ion-modal.pause-block-breaker').getByRole('button', { name: 'Nouvelle partie de jeu' });
-  const keys = ['ArrowLeft', 'ArrowLeft', ' ', 'ArrowRight', 'ArrowRight', ' ', 'ArrowRight', 'ArrowLeft', 'ArrowDown', ' '];
+  const newGame = page
+    .locator('ion-modal.pause-block-breaker')
+    .getByRole('button', { name: 'Nouvelle partie de jeu' });
+  const keys = [
+    'ArrowLeft',
+    'ArrowLeft',
+    ' ',
+    'ArrowRight',
+    'ArrowRight',
+    ' ',
+    'ArrowRight',
+    'ArrowLeft',
+    'ArrowDown',
+    ' ',
+  ];
   const started = Date.now();
   let step = 0;
   while (Date.now() - started < PLAY_MS) {
@@ -157,14 +168,8 @@ async function play(page) {
   }
 }
 
-function percentile(sorted, p) {
-  if (sorted.length === 0) return NaN;
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i];
-}
-
-// What the game's own work is made of: its timers and input handlers (with the change detection
-// they run), animation-frame callbacks, and the rendering they cause.
+// The game's work with its handlers: timers and input (with the change detection they run),
+// animation-frame callbacks, and the rendering they cause.
 const WORK = new Set([
   'EventDispatch',
   'TimerFire',
@@ -176,7 +181,6 @@ const WORK = new Set([
   'PrePaint',
   'Paint',
 ]);
-const GC = new Set(['MinorGC', 'MajorGC']);
 // A frame whose only work is the page's unchanged lifecycle (the frame recorder's) is idle.
 const ACTIVE = new Set(['EventDispatch', 'TimerFire', 'UpdateLayoutTree', 'Layout', 'Paint']);
 
@@ -186,10 +190,11 @@ const ACTIVE = new Set(['EventDispatch', 'TimerFire', 'UpdateLayoutTree', 'Layou
  * without the frame recorder's own callback; idle frames are left out. The harness's own calls
  * (scripts evaluated over the DevTools protocol) are not work events and so not counted.
  */
-function frameWork(traceEvents, gcPauses = []) {
+function workWithHandlers(traceEvents) {
   const threadNames = new Map();
   for (const e of traceEvents) {
-    if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args?.name);
+    if (e.ph === 'M' && e.name === 'thread_name')
+      threadNames.set(`${e.pid}:${e.tid}`, e.args?.name);
   }
   const byThread = new Map();
   for (const e of traceEvents) {
@@ -203,7 +208,12 @@ function frameWork(traceEvents, gcPauses = []) {
   const [key, events] = busiest;
   const pid = Number(key.split(':')[0]);
   const beginFrames = traceEvents
-    .filter((e) => e.pid === pid && e.name === 'BeginFrame' && threadNames.get(`${e.pid}:${e.tid}`) === 'Compositor')
+    .filter(
+      (e) =>
+        e.pid === pid &&
+        e.name === 'BeginFrame' &&
+        threadNames.get(`${e.pid}:${e.tid}`) === 'Compositor',
+    )
     .map((e) => e.ts)
     .sort((a, b) => a - b);
   if (beginFrames.length < 2) return [];
@@ -213,7 +223,6 @@ function frameWork(traceEvents, gcPauses = []) {
   let outerEnd = -Infinity;
   const took = (e) => (e.tdur ?? e.dur ?? 0) / 1000;
   for (const e of events) {
-    if (GC.has(e.name)) gcPauses.push((e.dur ?? 0) / 1000);
     const isRecorder = e.name === 'FunctionCall' && e.args?.data?.functionName === '__benchFrame';
     if (!WORK.has(e.name) && !isRecorder) continue;
     if (e.ts < beginFrames[0] || e.ts >= beginFrames[frames.length]) continue;
@@ -234,7 +243,9 @@ function frameWork(traceEvents, gcPauses = []) {
 export default async function fallingBlocks() {
   if (!existsSync(join(dist, 'index.html'))) execSync('npx ng build', { stdio: 'inherit' });
   const port = await freePort();
-  const server = spawn(process.execPath, ['e2e/serve.mjs', dist, String(port)], { stdio: 'ignore' });
+  const server = spawn(process.execPath, ['e2e/serve.mjs', dist, String(port)], {
+    stdio: 'ignore',
+  });
   const baseUrl = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -269,13 +280,13 @@ export default async function fallingBlocks() {
       };
       requestAnimationFrame(__benchFrame);
     });
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const stopTrace = await startTrace(cdp);
     const started = Date.now();
     await play(page);
     const wallMs = Date.now() - started;
-    const raw = await browser.stopTracing();
-    if (process.env['BENCH_TRACE']) writeFileSync(process.env['BENCH_TRACE'], raw);
-    const trace = JSON.parse(raw.toString('utf8'));
+    const events = await stopTrace();
+    if (process.env['BENCH_TRACE'])
+      writeFileSync(process.env['BENCH_TRACE'], JSON.stringify(events));
     const frames = await page.evaluate(() => {
       window.__recording = false;
       return window.__frames;
@@ -283,23 +294,39 @@ export default async function fallingBlocks() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
 
-    const gcPauses = [];
-    const work = frameWork(trace.traceEvents ?? trace, gcPauses).sort((a, b) => a - b);
-    const intervals = frames.slice(1).map((t, i) => t - frames[i]);
-    const sortedIntervals = [...intervals].sort((a, b) => a - b);
-    const slot = percentile(sortedIntervals, 50);
-    const slots = intervals.reduce((n, d) => n + Math.max(1, Math.round(d / slot)), 0);
-    const missed = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / slot) - 1), 0);
+    const { work, commits, gcMaxMs } = frameWork(events);
+    const sortedWork = [...work].sort((a, b) => a - b);
+    const sortedCommits = [...commits].sort((a, b) => a - b);
+    const withHandlers = workWithHandlers(events).sort((a, b) => a - b);
+    const intervals = frames
+      .slice(1)
+      .map((t, i) => t - frames[i])
+      .sort((a, b) => a - b);
     const round = (x) => +x.toFixed(2);
+    const unit = 'ms (4x CPU throttle)';
     return {
-      'falling-blocks.work.p50': { value: round(percentile(work, 50)), unit: 'ms per frame with work (4x CPU throttle)' },
-      'falling-blocks.work.p99': { value: round(percentile(work, 99)), unit: 'ms per frame with work (4x CPU throttle)' },
-      'falling-blocks.work.max': { value: round(work.at(-1) ?? NaN), unit: 'ms per frame with work (4x CPU throttle)' },
-      'falling-blocks.frames-with-work': { value: work.length, unit: `frames over ${(wallMs / 1000).toFixed(1)} s` },
-      'falling-blocks.interval.p50': { value: round(slot), unit: 'ms between animation frames (4x CPU throttle)' },
-      'falling-blocks.interval.p99': { value: round(percentile(sortedIntervals, 99)), unit: 'ms between animation frames (4x CPU throttle)' },
-      'falling-blocks.missed': { value: round((100 * missed) / Math.max(1, slots)), unit: '% of display slots without a frame' },
-      'falling-blocks.gc.max': { value: round(Math.max(0, ...gcPauses)), unit: 'ms, longest garbage-collection pause (4x CPU throttle)' },
+      'falling-blocks.work.p50': { value: round(percentile(sortedWork, 50)), unit },
+      'falling-blocks.work.p99': { value: round(percentile(sortedWork, 99)), unit },
+      'falling-blocks.work-with-handlers.p50': {
+        value: round(percentile(withHandlers, 50)),
+        unit: `${unit}, thread time`,
+      },
+      'falling-blocks.work-with-handlers.p99': {
+        value: round(percentile(withHandlers, 99)),
+        unit: `${unit}, thread time`,
+      },
+      'falling-blocks.interval.p50': { value: round(percentile(intervals, 50)), unit },
+      'falling-blocks.interval.p99': { value: round(percentile(intervals, 99)), unit },
+      'falling-blocks.commit.p99': { value: round(percentile(sortedCommits, 99)), unit },
+      'falling-blocks.missed-frames': {
+        value: round(missedShare(frames) * 100),
+        unit: '% of 60 Hz slots',
+      },
+      'falling-blocks.gc.max': { value: round(gcMaxMs), unit },
+      'falling-blocks.frames': {
+        value: work.length,
+        unit: `frames traced over ${(wallMs / 1000).toFixed(1)} s`,
+      },
     };
   } finally {
     await browser.close();
