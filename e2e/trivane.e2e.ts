@@ -17,7 +17,9 @@ async function childWithPlayTime(page: Page, info: TestInfo, seconds: number): P
   const { childId } = await parentWithChild(page, info, 'trivane');
   const stored = (await readDocs(page, 'children')).find((c) => c['id'] === childId)!;
   const data = Object.fromEntries(
-    Object.entries(stored).filter(([k]) => !['id', 'created', 'updated', 'createdBy', 'updatedBy'].includes(k)),
+    Object.entries(stored).filter(
+      ([k]) => !['id', 'created', 'updated', 'createdBy', 'updatedBy'].includes(k),
+    ),
   );
   await seed(page, [
     {
@@ -36,7 +38,11 @@ async function drawnGrid(page: Page): Promise<string[]> {
   await grid(page).locator('canvas').waitFor();
   return page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="grid"] canvas')!;
-    const cell = parseFloat(getComputedStyle(document.querySelector('app-tetris .tetris')!).getPropertyValue('--cell-size'));
+    const cell = parseFloat(
+      getComputedStyle(document.querySelector('app-tetris .tetris')!).getPropertyValue(
+        '--cell-size',
+      ),
+    );
     const ratio = canvas.width / canvas.clientWidth;
     const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
     const lines: string[] = [];
@@ -71,25 +77,32 @@ async function blocksDrawn(page: Page): Promise<number> {
  */
 async function dropSquare(page: Page, shift: number, before: number, after: number): Promise<void> {
   await expect.poll(() => blocksDrawn(page)).toBe(before);
-  for (let i = 0; i < Math.abs(shift); i++) await page.keyboard.press(shift < 0 ? 'ArrowLeft' : 'ArrowRight');
+  for (let i = 0; i < Math.abs(shift); i++)
+    await page.keyboard.press(shift < 0 ? 'ArrowLeft' : 'ArrowRight');
   for (let i = 0; i < 25; i++) await page.keyboard.press('ArrowDown');
   await expect.poll(() => blocksDrawn(page)).toBe(after);
 }
 
 async function tetrisLogs(page: Page, childId: string) {
-  return (await readDocs(page, 'childLogs')).filter((l) => l['childId'] === childId && l['type'] === 'tetris');
+  return (await readDocs(page, 'childLogs')).filter(
+    (l) => l['childId'] === childId && l['type'] === 'tetris',
+  );
 }
 
 test.describe('Trivane on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('a scripted game clears two lines, scores 20, ends at game over and writes the best score', async ({ page }, info) => {
+  test('a scripted game clears two lines, scores 20, ends at game over and writes the best score', async ({
+    page,
+  }, info) => {
     test.setTimeout(120_000);
     const errors = watchErrors(page);
     await controlRandom(page);
     const childId = await childWithPlayTime(page, info, 600);
     // Every shape a white square, from the page's next load on.
-    await page.addInitScript(() => ((window as unknown as { __fixedRandom: number }).__fixedRandom = 0.45));
+    await page.addInitScript(
+      () => ((window as unknown as { __fixedRandom: number }).__fixedRandom = 0.45),
+    );
     await page.goto(`/child/${childId}/trivane`);
     expect(await drawnGrid(page)).toHaveLength(23);
     await expect(page.getByText('Meilleurs score : 0')).toBeVisible();
@@ -130,10 +143,17 @@ test.describe('Trivane on a phone', () => {
     await page.waitForTimeout(400);
     await widthShot(page, 'trivane-over', SHOTS);
     await expect
-      .poll(async () => (await readDocs(page, 'children')).find((c) => c['id'] === childId)!['bestScoreTetris'])
+      .poll(
+        async () =>
+          (await readDocs(page, 'children')).find((c) => c['id'] === childId)!['bestScoreTetris'],
+      )
       .toBe(20);
     await expect.poll(async () => (await tetrisLogs(page, childId)).length).toBe(1);
-    const played = 600 - ((await readDocs(page, 'children')).find((c) => c['id'] === childId)!['playTimeInSec'] as number);
+    const played =
+      600 -
+      ((await readDocs(page, 'children')).find((c) => c['id'] === childId)![
+        'playTimeInSec'
+      ] as number);
     expect(played).toBeGreaterThan(0);
     expect(played).toBeLessThan(90);
 
@@ -148,7 +168,9 @@ test.describe('Trivane on a phone', () => {
 test.describe('Trivane on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('pausing writes a log and the play time left, then the game goes on', async ({ page }, info) => {
+  test('pausing writes a log and the play time left, then the game goes on', async ({
+    page,
+  }, info) => {
     test.setTimeout(120_000);
     const errors = watchErrors(page);
     const childId = await childWithPlayTime(page, info, 90);
@@ -165,7 +187,9 @@ test.describe('Trivane on a wide screen', () => {
     await expect(pause.getByText('Votre partie est en pause')).toBeVisible();
     const [log] = await tetrisLogs(page, childId);
     expect(log).toMatchObject({ wordId: null, wordSucceed: false });
-    const left = (await readDocs(page, 'children')).find((c) => c['id'] === childId)!['playTimeInSec'] as number;
+    const left = (await readDocs(page, 'children')).find((c) => c['id'] === childId)![
+      'playTimeInSec'
+    ] as number;
     expect(left).toBeGreaterThanOrEqual(84);
     expect(left).toBeLessThanOrEqual(87);
     // Nothing moves under the modal, neither by itself nor by the keys.

@@ -169,7 +169,8 @@ export class CellCanvas {
       sprite = null;
       const doc = this.ctx.canvas.ownerDocument;
       const canvas = doc?.createElement('canvas');
-      const ctx = canvas && sizeCanvas(canvas, this.g.size + this.g.offset, this.g.size, this.pixelRatio);
+      const ctx =
+        canvas && sizeCanvas(canvas, this.g.size + this.g.offset, this.g.size, this.pixelRatio);
       if (canvas && ctx) {
         drawCell(ctx, cell, 0, 0, this.g);
         sprite = canvas;

@@ -23,10 +23,18 @@ describe('cellKey', () => {
       block({ hasBorder: { top: true, left: true, right: false, bottom: false } }),
       block({ hasBorder: { top: true, left: false, right: true, bottom: false } }),
       block({ hasBorder: { top: true, left: false, right: false, bottom: true } }),
-      block({ isBorderRadius: { topLeft: true, topRight: false, bottomLeft: false, bottomRight: false } }),
-      block({ isBorderRadius: { topLeft: false, topRight: true, bottomLeft: false, bottomRight: false } }),
-      block({ isBorderRadius: { topLeft: false, topRight: false, bottomLeft: true, bottomRight: false } }),
-      block({ isBorderRadius: { topLeft: false, topRight: false, bottomLeft: false, bottomRight: true } }),
+      block({
+        isBorderRadius: { topLeft: true, topRight: false, bottomLeft: false, bottomRight: false },
+      }),
+      block({
+        isBorderRadius: { topLeft: false, topRight: true, bottomLeft: false, bottomRight: false },
+      }),
+      block({
+        isBorderRadius: { topLeft: false, topRight: false, bottomLeft: true, bottomRight: false },
+      }),
+      block({
+        isBorderRadius: { topLeft: false, topRight: false, bottomLeft: false, bottomRight: true },
+      }),
       block({ hasTopShadow: true }),
       block({ offsetLeft: true }),
     ];

@@ -54,7 +54,14 @@ describe('TetrisGame', () => {
 
   it('keeps one lock pending, and nothing moves the shape between its lock and the next shape', () => {
     const { g, board, events } = game('o', 'o', 'o', 'o');
-    fixFromPicture(board, ['..........', '..........', '..........', '..........', '..........', '..#######.']);
+    fixFromPicture(board, [
+      '..........',
+      '..........',
+      '..........',
+      '..........',
+      '..........',
+      '..#######.',
+    ]);
     land(g); // lines 3-4, on line 5
     vi.advanceTimersByTime(100);
     for (let i = 0; i < 4; i++) g.moveLeft(); // over the gap in columns 0-1
@@ -127,7 +134,14 @@ describe('TetrisGame', () => {
 
   it('scores the number of columns for each full line, with no bonus for several', () => {
     const { g, board } = game('o');
-    fixFromPicture(board, ['..........', '..........', '..........', '..........', '####..####', '####..####']);
+    fixFromPicture(board, [
+      '..........',
+      '..........',
+      '..........',
+      '..........',
+      '####..####',
+      '####..####',
+    ]);
     land(g);
     vi.advanceTimersByTime(LOCK_DELAY_MS);
     expect(g.score).toBe(2 * 10);
@@ -136,13 +150,26 @@ describe('TetrisGame', () => {
 
   it('ends the game once when the next shape cannot enter, and then takes no input', () => {
     const { g, board, events } = game('i', 'o');
-    fixFromPicture(board, ['..........', '..........', '..........', '..........', '....#.....', '..........']);
+    fixFromPicture(board, [
+      '..........',
+      '..........',
+      '..........',
+      '..........',
+      '....#.....',
+      '..........',
+    ]);
     g.step(); // the bar rests at once; fixed, it fills the square's entry
     vi.advanceTimersByTime(LOCK_DELAY_MS + NEXT_SHAPE_DELAY_MS);
     expect(events.over).toHaveBeenCalledTimes(1);
     expect(g.phase).toBe('over');
     const before = picture(board);
-    expect(before.slice(0, 5)).toEqual(['....#.....', '....#.....', '....#.....', '....#.....', '....#.....']);
+    expect(before.slice(0, 5)).toEqual([
+      '....#.....',
+      '....#.....',
+      '....#.....',
+      '....#.....',
+      '....#.....',
+    ]);
     g.step();
     g.moveLeft();
     g.tapCell(0, 4);

@@ -50,7 +50,10 @@ async function setUp(childId = 'c1') {
       provideRouter([]),
       { provide: ChildService, useValue: childService },
       { provide: ChildLogsService, useValue: childLogsService },
-      { provide: ChildBadgeService, useValue: { getAllByChildId: () => new Subject<ChildBadge[]>() } },
+      {
+        provide: ChildBadgeService,
+        useValue: { getAllByChildId: () => new Subject<ChildBadge[]>() },
+      },
       { provide: BadgeService, useValue: { getFromId: () => new Subject() } },
       { provide: AudioService, useValue: audio },
       { provide: NavController, useValue: nav },
@@ -161,7 +164,9 @@ describe('TetrisPage', () => {
     expect(audio.playCongrats).toHaveBeenCalledWith(CongratsSound.applauseMemory);
     expect(childService.update).not.toHaveBeenCalled();
     expect(childLogsService.create).toHaveBeenCalledTimes(1);
-    expect(childLogsService.create.mock.calls[0]).toMatchObject([{ type: 'tetris', childId: 'c1' }]);
+    expect(childLogsService.create.mock.calls[0]).toMatchObject([
+      { type: 'tetris', childId: 'c1' },
+    ]);
     // Nothing falls under the modal.
     await tick(5000);
     expect(top(page)).toBe(4);
@@ -195,7 +200,11 @@ describe('TetrisPage', () => {
       await tick(800); // fixed where it entered, so the next one cannot enter
       expect(page.phase()).toBe('over');
       if (written === null) expect(childService.update).not.toHaveBeenCalled();
-      else expect(childService.update).toHaveBeenCalledExactlyOnceWith({ id: 'c1', bestScoreTetris: written });
+      else
+        expect(childService.update).toHaveBeenCalledExactlyOnceWith({
+          id: 'c1',
+          bestScoreTetris: written,
+        });
       const [end] = modals.open();
       expect(end.component).toBe(BlockBreakerEndPage);
       expect((end.props['child'] as Child).playTimeInSec).toBe(99);
@@ -280,7 +289,11 @@ describe('TetrisPage', () => {
     mouse('mousemove', 200);
     mouse('mouseup', 200);
     tap(5, 0);
-    expect([left(page), top(page), page.game.board.currentShape?.rotation]).toEqual([start - 2, 2, 1]);
+    expect([left(page), top(page), page.game.board.currentShape?.rotation]).toEqual([
+      start - 2,
+      2,
+      1,
+    ]);
   });
 
   it('lets no pending delay act once the page is destroyed', async () => {

@@ -146,7 +146,8 @@ export class TetrisPage extends ArcadeGameBase implements AfterViewInit, OnDestr
     const g = PREVIEW_GEOMETRY;
     const previewCtx =
       preview && sizeCanvas(preview, MINI_COLUMNS * g.size + g.offset, MINI_LINES * g.size, ratio);
-    if (previewCtx) this.previewDrawing = new CellCanvas(previewCtx, MINI_COLUMNS, MINI_LINES, g, ratio);
+    if (previewCtx)
+      this.previewDrawing = new CellCanvas(previewCtx, MINI_COLUMNS, MINI_LINES, g, ratio);
     this.redraw();
   }
 
@@ -158,7 +159,10 @@ export class TetrisPage extends ArcadeGameBase implements AfterViewInit, OnDestr
   private redraw(): void {
     this.score.set(this.game.score);
     const { rows, miniCells, nbColumns } = this.game.board;
-    this.gridDrawing?.draw((i) => rows[Math.floor(i / nbColumns)]?.[i % nbColumns], rows.length * nbColumns);
+    this.gridDrawing?.draw(
+      (i) => rows[Math.floor(i / nbColumns)]?.[i % nbColumns],
+      rows.length * nbColumns,
+    );
     this.previewDrawing?.draw((i) => miniCells[i], miniCells.length);
   }
 
