@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../shell/placeholder/placeholder.page';
+import { TetrisPage } from './tetris.page';
 
-// Placeholder: this page is not built yet; the route already leads here.
+/** The falling-blocks game. */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { pageName: "Trivane" } }])],
+  imports: [RouterModule.forChild([{ path: '', component: TetrisPage }]), TetrisPage],
 })
 export class TetrisPageModule {}
