@@ -188,6 +188,7 @@ export default async function wordImport() {
             starterBank: true,
           },
         });
+        await b.starterBankShown();
         const shown = performance.now() - t0;
         await b.settled();
         times.push({ shown, stored: performance.now() - t0 });

@@ -8,7 +8,7 @@ import {
   SearchParams,
   serverTimestamp,
 } from '../backend';
-import { openDatabase } from './database';
+import { EmbeddedDatabase, openDatabase } from './database';
 import { DocStore } from './doc-store';
 import { EmbeddedAuth } from './embedded-auth';
 import { EmbeddedCallables } from './embedded-callables';
@@ -60,6 +60,8 @@ export interface EmbeddedBackend extends Backend {
   close(): void;
   /** Resolves once every write under way is stored (tests, benchmarks). */
   settled(): Promise<void>;
+  /** Resolves once a new database's starter bank is readable (at once when none is due). */
+  starterBankShown(): Promise<void>;
 }
 
 /**
@@ -85,13 +87,8 @@ export async function createEmbeddedBackend(env: Environment): Promise<EmbeddedB
   auth.broadcast = () => channel.post({ t: 'auth' });
 
   await createFirstAdmin(env, docs, auth);
-  if (env.local.starterBank && docs.docs('words').size === 0) {
-    // Its code (the converter, the CSV reader) loads only for a database that may need it.
-    const { seedStarterBank } = await import('./starter-bank');
-    await seedStarterBank(db, docs).catch((error: unknown) =>
-      console.error('Embedded back end: the starter word bank was not written', error),
-    );
-  }
+  const starterBank =
+    env.local.starterBank && docs.docs('words').size === 0 ? fillWhenIdle(db, docs) : Promise.resolve();
 
   return {
     auth: withStorageFailures(auth),
@@ -103,7 +100,11 @@ export async function createEmbeddedBackend(env: Environment): Promise<EmbeddedB
       channel.close();
       db.close();
     },
-    settled: () => docs.settled(),
+    starterBankShown: () => starterBank,
+    settled: async () => {
+      await starterBank;
+      await docs.settled();
+    },
   };
 }
 
@@ -147,4 +148,22 @@ async function createFirstAdmin(
     createdBy: row.uid,
     updatedBy: row.uid,
   });
+}
+
+/**
+ * A new database gets the starter bank once the first screen is drawn: its file (130 kB) and code (the
+ * converter, the CSV reader) would otherwise hold up that screen on a slow phone. Live reads show the
+ * words as they arrive.
+ */
+function fillWhenIdle(db: EmbeddedDatabase, docs: DocStore): Promise<void> {
+  const idle = new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 0);
+  });
+  return idle
+    .then(() => import('./starter-bank'))
+    .then(({ seedStarterBank }) => seedStarterBank(db, docs))
+    .catch((error: unknown) =>
+      console.error('Embedded back end: the starter word bank was not written', error),
+    );
 }

@@ -67,6 +67,7 @@ describe('the starter word bank of a new embedded database', () => {
     serve(SMALL);
     const dbName = `starter-${crypto.randomUUID()}`;
     let backend = await open(dbName);
+    await backend.starterBankShown();
     expect(fetched).toHaveLength(1);
     expect(fetched[0]).toMatch(/assets\/import\/import_word_exemple\.csv$/);
 
@@ -100,10 +101,19 @@ describe('the starter word bank of a new embedded database', () => {
     expect((await all(backend, 'tags')).length).toBe(tags.length);
   });
 
+  it('is ready before the bank file is even asked for, so the first screen never waits for it', async () => {
+    serve(SMALL);
+    const backend = await open(`starter-${crypto.randomUUID()}`);
+    expect(fetched).toEqual([]);
+    await backend.starterBankShown();
+    expect(await all(backend, 'words')).toHaveLength(3);
+  });
+
   it('holds the bank once when the page closed before it was stored', async () => {
     serve(SMALL);
     const dbName = `starter-${crypto.randomUUID()}`;
     const first = await open(dbName);
+    await first.starterBankShown();
     expect(await all(first, 'words')).toHaveLength(3);
     first.close();
     opened.pop();
@@ -130,6 +140,7 @@ describe('the starter word bank of a new embedded database', () => {
     opened.pop();
 
     const again = await open(dbName);
+    await again.settled();
     expect(fetched).toEqual([]);
     expect((await all(again, 'words')).map((w) => w['wordName'])).toEqual(['mien']);
     expect(await all(again, 'badges')).toEqual([]);
@@ -139,6 +150,7 @@ describe('the starter word bank of a new embedded database', () => {
     serve(`${SMALL}\n,ou,\n`);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const backend = await open(`starter-${crypto.randomUUID()}`);
+    await backend.settled();
     expect(await all(backend, 'words')).toEqual([]);
     expect(await all(backend, 'tags')).toEqual([]);
     expect(error).toHaveBeenCalled();
