@@ -52,5 +52,7 @@ export function openDatabase(name: string): EmbeddedDatabase {
     meta: 'key',
     resets: '++n',
   });
+  // A child's records are read through this index when asked, instead of every record at start.
+  db.version(2).stores({ docs: '[c+id], c, [c+d.childId]' });
   return db;
 }

@@ -46,6 +46,7 @@ class EmbeddedSearch implements SearchBackend {
         'La recherche des utilisateurs est réservée aux administrateurs.',
       );
     }
+    await this.docs.loadWhole(collection);
     return { hits: this.docs.search.search(collection, this.docs.docs(collection), query, params) };
   }
 }
