@@ -18,6 +18,7 @@ import { TabChannel } from './tab-channel';
 import {
   cloneValue,
   Data,
+  decodeStored,
   decodeValue,
   encodeValue,
   getPath,
@@ -137,7 +138,8 @@ export class DocStore implements DocumentDb {
       byCollection.above(skipped[skipped.length - 1]),
     ];
     const rows = (await Promise.all(ranges.map((range) => range.toArray()))).flat();
-    for (const row of rows) this.applyToCache(row.c, row.id, undefined, decodeValue(row.d) as Data);
+    for (const row of rows)
+      this.applyToCache(row.c, row.id, undefined, decodeStored(row.d) as Data);
   }
 
   // ---- Reads for the other parts of the back end

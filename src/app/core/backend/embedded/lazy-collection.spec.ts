@@ -38,6 +38,11 @@ function fixture(): Map<string, Map<string, Data>> {
     }
     add('wordsInBaskets', `${child}-entry`, { childId: child, wordId: 'w1', num: 0, index: 0 });
   }
+  // Time stamps inside lists and maps come back as time stamps too.
+  add('childLogs', 'c2-log03', {
+    ...docs.get('childLogs')!.get('c2-log03')!,
+    laps: [new Timestamp(1, 2), { at: new Timestamp(3, 4) }],
+  });
   add('childLogs', 'orphan', { type: 'tetris', start: new Timestamp(5, 0) });
   add('tags', 't1', { name: 'CP', wordsCount: 0 });
   for (let i = 0; i < 6; i++) {
@@ -182,7 +187,9 @@ describe('embedded back end: collections read when asked', () => {
       b.db.doc$('childLogs', 'c2-log03').subscribe((s) => stored.push(s)),
       b.db.doc$('wordsInBaskets', 'e9').subscribe((s) => later.push(s)),
     ];
-    await eventually(() => expect(stored.at(-1)?.data['childId']).toBe('c2'));
+    await eventually(() =>
+      expect(stored.at(-1)?.data).toEqual(fixture().get('childLogs')!.get('c2-log03')),
+    );
     await eventually(() => expect(later).toEqual([undefined]));
     await b.db.set('wordsInBaskets', 'e9', { childId: 'c3', wordId: 'w2', num: 1, index: 0 });
     await b.db.update('childLogs', 'c2-log03', { wordSucceed: true });

@@ -1,6 +1,6 @@
 import { DOC_ID, WhereClause } from '../backend';
 import { EmbeddedDatabase } from './database';
-import { Data, decodeValue } from './values';
+import { Data, decodeStored } from './values';
 
 /**
  * Collections that grow with use, read from IndexedDB when a query asks instead of at start: a child's
@@ -172,7 +172,7 @@ export class LazyCollection {
     }
     const out = new Map<string, Data | undefined>();
     for (const row of stored)
-      if (row && !seen.has(row.id)) out.set(row.id, decodeValue(row.d) as Data);
+      if (row && !seen.has(row.id)) out.set(row.id, decodeStored(row.d) as Data);
     for (const [id, data] of seen) out.set(id, data);
     return out;
   }
