@@ -1,8 +1,9 @@
 // How the embedded back end grows with the data one device holds, in Chromium at 4× CPU throttle
 // (DevTools protocol): start-up (opening the back end until the signed-in parent's users record and
-// children are read), JS heap after start-up, and page reads (a child's 20 latest logs, a 15-word page;
-// the first read and the median of the next ones). The back end is bundled with esbuild into a page
-// served on 127.0.0.1; the data is written straight into IndexedDB in its stored form.
+// children are read), JS heap after start-up, page reads (a child's 20 latest logs, a 15-word page: the
+// first read and the median of the next ones), and a child's new log with the badge pass it sets off.
+// The back end is bundled with esbuild into a page served on 127.0.0.1; the data is written straight
+// into IndexedDB in its stored form.
 import { build } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -306,6 +307,29 @@ async function pageReads([collection, spec, reads]) {
   return { first, next: times[Math.floor(times.length / 2)] };
 }
 
+/** A child's new activity log: the write, with the badge pass it sets off; the first and the next. */
+async function logWrites([childId, writes]) {
+  const b = window.backend;
+  const times = [];
+  for (let i = 0; i < writes + 1; i++) {
+    const id = b.db.newId();
+    const t = performance.now();
+    await b.db.set('childLogs', id, {
+      id,
+      userId: 'benchUser00000000001',
+      childId,
+      type: 'activity',
+      wordId: 'w000001',
+      wordSucceed: true,
+      start: new Date(),
+      end: new Date(),
+    });
+    times.push(performance.now() - t);
+  }
+  const next = times.slice(1).sort((a, b) => a - b);
+  return { first: times[0], next: next[Math.floor(next.length / 2)] };
+}
+
 // ---- Driver
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -373,8 +397,9 @@ export default async function backendScale() {
             { orderBy: { field: 'updated', direction: 'desc' }, limit: 15 },
             READS,
           ]);
+          const writes = await page.evaluate(logWrites, [family.children[1], 5]);
           await throttle(1);
-          reads = { logs, words, heap: (await heap()) - empty };
+          reads = { logs, words, writes, heap: (await heap()) - empty };
         }
       }
       figures[`${name}.startup.ms`] = { value: round(median(starts)), unit: 'ms' };
@@ -382,6 +407,8 @@ export default async function backendScale() {
       figures[`${name}.heapAfterReads.MB`] = { value: round(reads.heap / 2 ** 20), unit: 'MB' };
       figures[`${name}.logs20.first.ms`] = { value: round(reads.logs.first), unit: 'ms' };
       figures[`${name}.logs20.next.ms`] = { value: round(reads.logs.next), unit: 'ms' };
+      figures[`${name}.logWrite.first.ms`] = { value: round(reads.writes.first), unit: 'ms' };
+      figures[`${name}.logWrite.next.ms`] = { value: round(reads.writes.next), unit: 'ms' };
       figures[`${name}.words15.first.ms`] = { value: round(reads.words.first), unit: 'ms' };
       figures[`${name}.words15.next.ms`] = { value: round(reads.words.next), unit: 'ms' };
       await page.evaluate(() => window.backend?.close());
