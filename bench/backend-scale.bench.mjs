@@ -2,6 +2,7 @@
 // (DevTools protocol): start-up (opening the back end until the signed-in parent's users record and
 // children are read), JS heap after start-up, page reads (a child's 20 latest logs, a 15-word page: the
 // first read and the median of the next ones), and a child's new log with the badge pass it sets off.
+// Also the one-off opening of a database of the first schema version, which builds the new index.
 // The back end is bundled with esbuild into a page served on 127.0.0.1; the data is written straight
 // into IndexedDB in its stored form.
 import { build } from 'esbuild';
@@ -43,6 +44,7 @@ async function bundle(dir) {
     [
       `export { createEmbeddedBackend } from ${JSON.stringify(join(embedded, 'embedded-backend.ts'))};`,
       `export { openDatabase } from ${JSON.stringify(join(embedded, 'database.ts'))};`,
+      `export { Dexie } from 'dexie';`,
       `export { hashPassword } from ${JSON.stringify(join(embedded, 'passwords.ts'))};`,
     ].join('\n'),
   );
@@ -52,6 +54,7 @@ async function bundle(dir) {
     platform: 'browser',
     format: 'iife',
     globalName: 'Embedded',
+    nodePaths: [join(root, 'node_modules')],
     minify: true,
     write: false,
     logLevel: 'error',
@@ -330,6 +333,40 @@ async function logWrites([childId, writes]) {
   return { first: times[0], next: next[Math.floor(next.length / 2)] };
 }
 
+/** A database of the first schema version holding the words and the first `logs` logs of `from`. */
+async function seedFirstVersion([from, to, logs]) {
+  const E = window.Embedded;
+  const source = E.openDatabase(from);
+  await source.open();
+  const words = await source.docs.where('c').equals('words').toArray();
+  const last = `log${String(logs).padStart(7, '0')}`;
+  const kept = await source.docs
+    .where('[c+id]')
+    .between(['childLogs', ''], ['childLogs', last])
+    .toArray();
+  source.close();
+  const old = new E.Dexie(to);
+  old
+    .version(1)
+    .stores({ docs: '[c+id], c', accounts: 'uid, &emailLower', meta: 'key', resets: '++n' });
+  await old.open();
+  const rows = [...words, ...kept];
+  for (let i = 0; i < rows.length; i += 10_000)
+    await old.table('docs').bulkPut(rows.slice(i, i + 10_000));
+  old.close();
+  return rows.length;
+}
+
+/** Opening that database with the current schema, once. */
+async function openUpgraded(dbName) {
+  const t = performance.now();
+  const db = window.Embedded.openDatabase(dbName);
+  await db.open();
+  const ms = performance.now() - t;
+  db.close();
+  return ms;
+}
+
 // ---- Driver
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -412,6 +449,19 @@ export default async function backendScale() {
       figures[`${name}.words15.first.ms`] = { value: round(reads.words.first), unit: 'ms' };
       figures[`${name}.words15.next.ms`] = { value: round(reads.words.next), unit: 'ms' };
       await page.evaluate(() => window.backend?.close());
+    }
+    // The first start after the index was added builds it over every stored record, once.
+    for (const logs of [10_000, 100_000]) {
+      const name = `backendScale.upgrade.w10k.l${label(logs)}.ms`;
+      await page.goto(url);
+      await page.evaluate(seedFirstVersion, [DB, `${DB}-v1-${logs}`, logs]);
+      await page.goto(url);
+      await throttle(THROTTLE);
+      figures[name] = {
+        value: round(await page.evaluate(openUpgraded, `${DB}-v1-${logs}`)),
+        unit: 'ms',
+      };
+      await throttle(1);
     }
   } finally {
     await browser.close();
