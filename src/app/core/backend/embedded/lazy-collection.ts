@@ -193,7 +193,7 @@ export class LazyCollection {
     let load = this.partLoads.get(part);
     if (!load) {
       load = this.read(() =>
-        this.db.docs.where('[c+d.childId]').equals([this.name, part]).toArray(),
+        this.db.docs.where(`[c+d.${this.partitionField}]`).equals([this.name, part]).toArray(),
       )
         .then((found) => {
           if (this.complete || this.byPart.has(part)) return;
