@@ -44,6 +44,15 @@ export type EmbeddedDatabase = Dexie & {
   resets: EntityTable<ResetRow, 'n'>;
 };
 
+/** Set once the starter bank was written, so a bank emptied later is not filled again. */
+export const STARTER_BANK_KEY = 'starterBank';
+
+/** A database never filled with the starter bank and holding no word; reads one key at most. */
+export async function starterBankDue(db: EmbeddedDatabase): Promise<boolean> {
+  if (await db.meta.get(STARTER_BANK_KEY)) return false;
+  return (await db.docs.where('c').equals('words').limit(1).primaryKeys()).length === 0;
+}
+
 export function openDatabase(name: string): EmbeddedDatabase {
   const db = new Dexie(name) as EmbeddedDatabase;
   db.version(1).stores({
@@ -52,5 +61,7 @@ export function openDatabase(name: string): EmbeddedDatabase {
     meta: 'key',
     resets: '++n',
   });
+  // A child's records are read through this index when asked, instead of every record at start.
+  db.version(2).stores({ docs: '[c+id], c, [c+d.childId]' });
   return db;
 }

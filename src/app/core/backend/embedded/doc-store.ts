@@ -13,6 +13,7 @@ import {
 import { Caller, canRead, canWrite, isGuestChild, publiclyReadable } from './access-rules';
 import { badgeWon } from './badge-rules';
 import { DocRow, EmbeddedDatabase } from './database';
+import { LAZY_COLLECTIONS, LazyCollection, Need } from './lazy-collection';
 import {
   CompiledQuery,
   compileQuery,
@@ -27,6 +28,7 @@ import { TabChannel } from './tab-channel';
 import {
   cloneValue,
   Data,
+  decodeStored,
   decodeValue,
   encodeValue,
   isMap,
@@ -90,12 +92,14 @@ function tagSet(data: Data | undefined): Set<string> {
 }
 
 /**
- * The documents: an in-memory copy of the IndexedDB content answers every read at once, writes go
- * through IndexedDB first, then reach the copy, the live listeners, the search indices and the other tabs.
+ * The documents: an in-memory copy of the IndexedDB content answers every read at once (the large
+ * collections are copied in as queries ask for them), writes go through IndexedDB first, then reach the
+ * copy, the live listeners, the search indices and the other tabs.
  * It also runs the back end's own jobs: `wordsCount` of tags, badge awards and cascading deletions.
  */
 export class DocStore implements DocumentDb {
   private readonly cache = new Map<string, Map<string, Data>>();
+  private readonly lazy = new Map<string, LazyCollection>();
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   /** users document ids per `uidAuth`, for the access rules. */
@@ -115,21 +119,43 @@ export class DocStore implements DocumentDb {
     searchPrefix: string,
   ) {
     this.search = new SearchIndices(searchPrefix, (c) => this.docs(c));
+    for (const [name, field] of LAZY_COLLECTIONS) {
+      const onComplete =
+        name === 'words' ? (docs: ReadonlyMap<string, Data>) => this.countTags(docs) : undefined;
+      this.lazy.set(name, new LazyCollection(db, name, field, onComplete));
+    }
   }
 
+  /** Reads the small collections; the large ones wait for a query. */
   async load(): Promise<void> {
-    const rows = await this.db.docs.toArray();
-    for (const row of rows) this.applyToCache(row.c, row.id, undefined, decodeValue(row.d) as Data);
+    // The key ranges between the large collections: a filtered scan would visit every record.
+    const skipped = [...this.lazy.keys()].sort();
+    const byCollection = this.db.docs.where('c');
+    const ranges = [
+      byCollection.below(skipped[0]),
+      ...skipped.slice(1).map((c, i) => byCollection.between(skipped[i], c, false, false)),
+      byCollection.above(skipped[skipped.length - 1]),
+    ];
+    const rows = (await Promise.all(ranges.map((range) => range.toArray()))).flat();
+    for (const row of rows)
+      this.applyToCache(row.c, row.id, undefined, decodeStored(row.d) as Data);
   }
 
   // ---- Reads for the other parts of the back end
 
+  /** Of a large collection, only what is loaded: see `loadWhole`. */
   docs(collection: string): ReadonlyMap<string, Data> {
-    return this.cache.get(collection) ?? EMPTY;
+    return this.lazy.get(collection)?.docs({ all: true }) ?? this.cache.get(collection) ?? EMPTY;
   }
 
   get(collection: string, id: string): Data | undefined {
-    return this.cache.get(collection)?.get(id);
+    const lazy = this.lazy.get(collection);
+    return lazy ? lazy.get(id) : this.cache.get(collection)?.get(id);
+  }
+
+  /** Brings a whole collection into memory (before a search of it, say). */
+  async loadWhole(collection: string): Promise<void> {
+    await this.lazy.get(collection)?.ensure({ all: true });
   }
 
   caller(): Caller {
@@ -158,15 +184,21 @@ export class DocStore implements DocumentDb {
         fail: (error) => subscriber.error(error),
       };
       const key = `${collection}/${id}`;
-      let set = this.docListeners.get(key);
-      if (!set) this.docListeners.set(key, (set = new Set()));
-      set.add(listener);
-      this.refreshDoc(collection, listener);
+      const start = () => {
+        let set = this.docListeners.get(key);
+        if (!set) this.docListeners.set(key, (set = new Set()));
+        set.add(listener);
+        this.refreshDoc(collection, listener);
+      };
+      const lazy = this.lazy.get(collection);
+      lazy?.pin([id]);
+      this.whenReady(lazy, { ids: [id] }, listener, start);
       return () => {
         listener.active = false;
         const current = this.docListeners.get(key);
         current?.delete(listener);
         if (current?.size === 0) this.docListeners.delete(key);
+        lazy?.unpin([id]);
       };
     });
   }
@@ -187,19 +219,38 @@ export class DocStore implements DocumentDb {
         next: (rows) => subscriber.next(rows.map(toSnap)),
         fail: (error) => subscriber.error(error),
       };
-      let set = this.queryListeners.get(collection);
-      if (!set) this.queryListeners.set(collection, (set = new Set()));
-      set.add(listener);
-      this.refreshQuery(collection, listener);
+      const start = () => {
+        let set = this.queryListeners.get(collection);
+        if (!set) this.queryListeners.set(collection, (set = new Set()));
+        set.add(listener);
+        this.refreshQuery(collection, listener);
+      };
+      const lazy = this.lazy.get(collection);
+      const need = lazy?.need(q.where);
+      const ids = need && 'ids' in need ? need.ids : [];
+      lazy?.pin(ids);
+      this.whenReady(lazy, need, listener, start);
       return () => {
         listener.active = false;
         this.queryListeners.get(collection)?.delete(listener);
+        lazy?.unpin(ids);
       };
     });
   }
 
   async getOnce(collection: string, spec: QuerySpec): Promise<DocSnap[]> {
-    return this.evaluate(collection, compileQuery(spec)).map(toSnap);
+    const q = compileQuery(spec);
+    const lazy = this.lazy.get(collection);
+    if (!lazy) return this.evaluate(collection, q).map(toSnap);
+    const need = lazy.need(q.where);
+    const ids = 'ids' in need ? need.ids : [];
+    lazy.pin(ids);
+    try {
+      await lazy.ensure(need);
+      return this.evaluate(collection, q).map(toSnap);
+    } finally {
+      lazy.unpin(ids);
+    }
   }
 
   async set(collection: string, id: string, data: Record<string, unknown>): Promise<void> {
@@ -230,10 +281,13 @@ export class DocStore implements DocumentDb {
    * returned `stored` settles with the transaction, and later writes wait for it. No follow-up jobs run:
    * the tags' word counts are set here and nothing else applies to new words, tags and badges.
    */
-  systemFill(
+  async systemFill(
     writes: readonly BatchWrite[],
     alsoStore: () => Promise<void>,
-  ): { stored: Promise<void> } {
+  ): Promise<{ stored: Promise<void> }> {
+    // The tag counts, and whether a word is already there, need every word.
+    if (writes.some((w) => w.collection === 'tags' || w.collection === 'words'))
+      await this.loadWhole('words');
     const now = this.clock.now();
     const changes: Change[] = [];
     for (const write of writes) {
@@ -359,6 +413,29 @@ export class DocStore implements DocumentDb {
     for (const change of await run) await this.afterCommit(change);
   }
 
+  /** Starts a listener at once when its data is in memory, else once it is read. */
+  private whenReady(
+    lazy: LazyCollection | undefined,
+    need: Need | undefined,
+    listener: { active: boolean; fail(error: unknown): void },
+    start: () => void,
+  ): void {
+    if (!lazy || !need || lazy.isReady(need)) {
+      start();
+      return;
+    }
+    lazy.ensure(need).then(
+      () => {
+        if (listener.active) start();
+      },
+      (error: unknown) => {
+        if (!listener.active) return;
+        listener.active = false;
+        listener.fail(error);
+      },
+    );
+  }
+
   private async write(op: WriteOp, system: boolean): Promise<void> {
     const run = this.writeQueue.then(() => this.commit(op, system));
     this.writeQueue = run.catch(() => undefined);
@@ -368,6 +445,8 @@ export class DocStore implements DocumentDb {
 
   private async commit(op: WriteOp, system: boolean): Promise<Change | undefined> {
     const input = this.checkOp(op);
+    // The tag counts come from every word.
+    if (op.c === 'tags' || op.c === 'words') await this.loadWhole('words');
     const caller = system ? undefined : this.caller();
     const now = this.clock.now();
     let change: Change | undefined;
@@ -436,14 +515,19 @@ export class DocStore implements DocumentDb {
       );
     }
     const inputs = ops.map((op) => this.checkOp(op));
+    // The tag counts come from every word.
+    if (ops.some((op) => op.c === 'tags' || op.c === 'words')) await this.loadWhole('words');
     const caller = system ? undefined : this.caller();
     const now = this.clock.now();
     const key = (c: string, id: string) => `${c}/${id}`;
     let changes: (Change & { encoded: Data | null })[] = [];
     await this.db.transaction('rw', this.db.docs, async () => {
       // The back end's own replacing writes (the first start's thousands) need no read: the copy in
-      // memory is what they replace. Merges and the callers' writes, checked by the rules, read first.
-      const read = ops.filter((op) => !system || op.kind !== 'set');
+      // memory is what they replace. Merges, the callers' writes, checked by the rules, and writes into
+      // a collection only partly in memory read first.
+      const read = ops.filter(
+        (op) => !system || op.kind !== 'set' || this.lazy.get(op.c)?.isComplete === false,
+      );
       const keys = [...new Map(read.map((op) => [key(op.c, op.id), [op.c, op.id]])).values()] as [
         string,
         string,
@@ -519,10 +603,15 @@ export class DocStore implements DocumentDb {
     before: Data | undefined,
     after: Data | undefined,
   ): void {
-    let map = this.cache.get(c);
-    if (!map) this.cache.set(c, (map = new Map()));
-    if (after) map.set(id, after);
-    else map.delete(id);
+    const lazy = this.lazy.get(c);
+    if (lazy) {
+      lazy.changed(id, after);
+    } else {
+      let map = this.cache.get(c);
+      if (!map) this.cache.set(c, (map = new Map()));
+      if (after) map.set(id, after);
+      else map.delete(id);
+    }
     if (c === 'users') {
       const oldUid = before?.['uidAuth'];
       if (typeof oldUid === 'string') {
@@ -536,11 +625,20 @@ export class DocStore implements DocumentDb {
         ids.add(id);
       }
     }
-    if (c === 'words') {
+    // Until the words are read, their tags are counted when they are.
+    if (c === 'words' && lazy?.isComplete) {
       for (const tag of tagSet(before)) this.tagCounts.set(tag, (this.tagCounts.get(tag) ?? 1) - 1);
       for (const tag of tagSet(after)) this.tagCounts.set(tag, (this.tagCounts.get(tag) ?? 0) + 1);
     }
     if (INDEXED_COLLECTIONS.has(c)) this.search.changed(c, id, after);
+  }
+
+  /** Counts the tags of every word, once the words are read. */
+  private countTags(words: ReadonlyMap<string, Data>): void {
+    this.tagCounts.clear();
+    for (const data of words.values()) {
+      for (const tag of tagSet(data)) this.tagCounts.set(tag, (this.tagCounts.get(tag) ?? 0) + 1);
+    }
   }
 
   private notify(change: Change): void {
@@ -586,7 +684,8 @@ export class DocStore implements DocumentDb {
   }
 
   private evaluate(collection: string, q: CompiledQuery): Row[] {
-    const rows = filterRows(q, this.docs(collection));
+    const lazy = this.lazy.get(collection);
+    const rows = filterRows(q, lazy ? lazy.docs(lazy.need(q.where)) : this.docs(collection));
     if (!publiclyReadable(collection)) {
       // As Firestore's rules are no filter: a query that reaches one unreadable document is refused whole.
       const caller = this.caller();
@@ -667,25 +766,42 @@ export class DocStore implements DocumentDb {
   }
 
   private async deleteWhere(collection: string, field: string, value: string): Promise<void> {
-    const ids = [...this.docs(collection)]
+    const lazy = this.lazy.get(collection);
+    const need = lazy?.need([{ field, op: '==', value }]);
+    if (lazy && need) await lazy.ensure(need);
+    const ids = [...(lazy && need ? lazy.docs(need) : this.docs(collection))]
       .filter(([, data]) => data[field] === value)
       .map(([id]) => id);
     for (const id of ids) await this.systemDelete(collection, id);
+  }
+
+  /** One child's records of a large collection. */
+  private async childDocs(collection: string, childId: string): Promise<ReadonlyMap<string, Data>> {
+    const lazy = this.lazy.get(collection);
+    if (!lazy) return this.docs(collection);
+    const need: Need = { parts: [childId] };
+    await lazy.ensure(need);
+    return lazy.docs(need);
   }
 
   /** One award pass at a time, so two quick logs never award one badge twice. */
   private awardBadges(childId: unknown): Promise<void> {
     const run = this.awardQueue.then(async () => {
       if (typeof childId !== 'string') return;
-      const logs = [...this.docs('childLogs').values()].filter((log) => log['childId'] === childId);
       const won = new Set(
-        [...this.docs('childBadges').values()]
+        [...(await this.childDocs('childBadges', childId)).values()]
           .filter((cb) => cb['childId'] === childId)
           .map((cb) => cb['badgeId']),
       );
+      const open = [...this.docs('badges')].filter(([badgeId]) => !won.has(badgeId));
+      // A child who won every badge needs no look at its logs.
+      if (open.length === 0) return;
+      const logs = [...(await this.childDocs('childLogs', childId)).values()].filter(
+        (log) => log['childId'] === childId,
+      );
       const now = Date.now();
-      for (const [badgeId, badge] of this.docs('badges')) {
-        if (won.has(badgeId) || !badgeWon(badge, logs, now)) continue;
+      for (const [badgeId, badge] of open) {
+        if (!badgeWon(badge, logs, now)) continue;
         const id = this.newId();
         const stamp = serverTimestamp();
         await this.systemSet('childBadges', id, {

@@ -8,7 +8,7 @@ import {
   SearchParams,
   serverTimestamp,
 } from '../backend';
-import { EmbeddedDatabase, openDatabase } from './database';
+import { EmbeddedDatabase, openDatabase, starterBankDue } from './database';
 import { DocStore } from './doc-store';
 import { EmbeddedAuth } from './embedded-auth';
 import { EmbeddedCallables } from './embedded-callables';
@@ -49,6 +49,7 @@ class EmbeddedSearch implements SearchBackend {
       );
     }
     await loadSearchEngine();
+    await this.docs.loadWhole(collection);
     return { hits: this.docs.search.search(collection, this.docs.docs(collection), query, params) };
   }
 }
@@ -87,8 +88,11 @@ export async function createEmbeddedBackend(env: Environment): Promise<EmbeddedB
   auth.broadcast = () => channel.post({ t: 'auth' });
 
   await createFirstAdmin(env, docs, auth);
+  // Asked of the database: the words are not read at start.
   const starterBank =
-    env.local.starterBank && docs.docs('words').size === 0 ? fillWhenIdle(db, docs) : Promise.resolve();
+    env.local.starterBank && (await starterBankDue(db))
+      ? fillWhenIdle(db, docs)
+      : Promise.resolve();
 
   return {
     auth: withStorageFailures(auth),

@@ -4,6 +4,7 @@ import { environment } from '../../../../environments/environment';
 import { Environment } from '../../../../environments/environment.model';
 import { EnumSchoolGrade } from '../../shared/enums';
 import { parseWordImport } from '../../word-import/word-import';
+import { openDatabase, STARTER_BANK_KEY, starterBankDue } from './database';
 import { DocStore } from './doc-store';
 import { createEmbeddedBackend, EmbeddedBackend } from './embedded-backend';
 
@@ -140,10 +141,36 @@ describe('the starter word bank of a new embedded database', () => {
     opened.pop();
 
     const again = await open(dbName);
+    // None is due, so none is even looked for: the words, read when asked, are not read for it.
+    let shown = false;
+    void again.starterBankShown().then(() => (shown = true));
+    await Promise.resolve();
+    expect(shown).toBe(true);
     await again.settled();
     expect(fetched).toEqual([]);
     expect((await all(again, 'words')).map((w) => w['wordName'])).toEqual(['mien']);
     expect(await all(again, 'badges')).toEqual([]);
+  });
+
+  it.each([
+    ['a new database', [], false, true],
+    [
+      'one holding other records only',
+      [
+        ['tags', 't1'],
+        ['users', 'u1'],
+      ],
+      false,
+      true,
+    ],
+    ['one holding a word', [['words', 'w1']], false, false],
+    ['one filled once, its words deleted since', [['tags', 't1']], true, false],
+  ] as const)('is due for %s', async (_case, records, marked, due) => {
+    const db = openDatabase(`starter-${crypto.randomUUID()}`);
+    await db.docs.bulkPut(records.map(([c, id]) => ({ c, id, d: { id } })));
+    if (marked) await db.meta.put({ key: STARTER_BANK_KEY, value: true });
+    expect(await starterBankDue(db)).toBe(due);
+    db.close();
   });
 
   it('writes nothing from a file with errors, and the app still starts', async () => {

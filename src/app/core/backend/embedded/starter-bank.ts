@@ -2,13 +2,11 @@ import { Converter } from '../../../converter/converter';
 import { writeDefaultBadges } from '../../services/default-badges';
 import { parseWordImport, PlannedWrite, planWordImport } from '../../word-import/word-import';
 import { BatchWrite, serverTimestamp } from '../backend';
-import { EmbeddedDatabase } from './database';
+import { EmbeddedDatabase, STARTER_BANK_KEY, starterBankDue } from './database';
 import { DocStore } from './doc-store';
 
 /** The word bank a new database starts with: the import example shipped with the app. */
 export const STARTER_BANK_FILE = 'assets/import/import_word_exemple.csv';
-/** Set once the starter bank was written, so a bank emptied later is not filled again. */
-export const STARTER_BANK_KEY = 'starterBank';
 
 function stamped(data: Record<string, unknown>, id: string): Record<string, unknown> {
   const now = serverTimestamp();
@@ -61,15 +59,12 @@ export function seedStarterBank(
   return new Promise<void>((shown, failed) => {
     exclusive(`starter-bank:${db.name}`, async () => {
       // Checked in the database itself: another tab may have written it a moment ago.
-      if (
-        (await db.meta.get(STARTER_BANK_KEY)) ||
-        (await db.docs.where('c').equals('words').count()) > 0
-      ) {
+      if (!(await starterBankDue(db))) {
         shown();
         return;
       }
       const writes = await starterWrites(docs, await readFile());
-      const { stored } = docs.systemFill(writes, async () => {
+      const { stored } = await docs.systemFill(writes, async () => {
         await db.meta.put({ key: STARTER_BANK_KEY, value: true });
       });
       shown();

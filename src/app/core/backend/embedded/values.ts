@@ -182,6 +182,22 @@ export function decodeValue(value: unknown): unknown {
   return value;
 }
 
+/** `decodeValue` of a value just read from IndexedDB, which nothing else holds: decoded in place. */
+export function decodeStored(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = decodeStored(value[i]);
+    return value;
+  }
+  if (isMap(value)) {
+    const tag = value[TS_TAG];
+    if (Array.isArray(tag) && Object.keys(value).length === 1)
+      return new Timestamp(tag[0] as number, tag[1] as number);
+    for (const key of Object.keys(value)) value[key] = decodeStored(value[key]);
+    return value;
+  }
+  return value;
+}
+
 /** The JSON form a search index holds: time stamps as `{_seconds, _nanoseconds}`. */
 export function toSearchValue(value: unknown): unknown {
   if (value instanceof Timestamp)
