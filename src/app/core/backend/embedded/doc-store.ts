@@ -24,6 +24,7 @@ import {
   Row,
 } from './query-engine';
 import { INDEXED_COLLECTIONS, SearchIndices } from './search-indices';
+import { storageFailure } from './storage-failures';
 import { TabChannel } from './tab-channel';
 import {
   cloneValue,
@@ -431,7 +432,8 @@ export class DocStore implements DocumentDb {
       (error: unknown) => {
         if (!listener.active) return;
         listener.active = false;
-        listener.fail(error);
+        // Streams are not mapped on the way out: a failed read of the storage says so in French here.
+        listener.fail(storageFailure(error));
       },
     );
   }

@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { Environment } from '../../../../environments/environment.model';
 import { Timestamp } from '../backend';
@@ -45,6 +46,21 @@ describe('embedded back end', () => {
       expect(error).toMatchObject({ name: 'BackendError', code, message });
       vi.restoreAllMocks();
       expect(await b.db.getOnce('words', {})).toEqual([]);
+    });
+
+    it('a live read of records not read yet fails with the French message when they cannot be', async () => {
+      await b.auth.signInWithEmailAndPassword(admin.email, admin.password);
+      for (const method of ['getAll', 'openCursor'] as const) {
+        vi.spyOn(IDBIndex.prototype, method).mockImplementation(() => {
+          throw new DOMException('broken', 'UnknownError');
+        });
+      }
+      const logs = b.db.query$('childLogs', { where: [{ field: 'childId', op: '==', value: 'c1' }] });
+      await expect(firstValueFrom(logs)).rejects.toMatchObject({
+        name: 'BackendError',
+        code: 'unavailable',
+        message: STORAGE_UNAVAILABLE_MESSAGE,
+      });
     });
 
     it('an account creation failing for a full storage fails the same way and creates nothing', async () => {
