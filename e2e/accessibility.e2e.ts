@@ -325,9 +325,13 @@ async function openParentMenu(page: Page, info: TestInfo): Promise<void> {
   await expect(page).toHaveURL(/\/parent\/dashboard$/);
   // On a wide screen the menu stands beside the page; on a phone it opens from its button.
   const menuButton = page.locator('ion-menu-button').first();
+  const links = page.locator('.legal-links button').first();
   await expect(page.locator('ion-menu-button.hydrated')).not.toHaveCount(0);
-  if (await menuButton.isVisible()) await menuButton.click();
-  await expect(page.locator('.legal-links button').first()).toBeVisible();
+  // A tap before the menu is ready does nothing: tapped again until it opens.
+  await expect(async () => {
+    if (!(await links.isVisible()) && (await menuButton.isVisible())) await menuButton.click();
+    await expect(links).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 test.describe('tap targets at 390 px', () => {
@@ -337,6 +341,12 @@ test.describe('tap targets at 390 px', () => {
       await open(page, info);
       const targets = target(page);
       await expect(targets.first()).toBeVisible();
+      // Measured once the overlays' entrance is over: a box mid-animation is a fraction short.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
       // The element's own box, or the invisible layer a small control spreads around itself.
       const sizes = await targets.evaluateAll((els) =>
         els.map((el) => {
