@@ -187,7 +187,7 @@ export default async function wordImport() {
             firstAdmin: null,
             starterBank: true,
           },
-        });
+        }, { starterBank: 'at-once' });
         await b.starterBankShown();
         const shown = performance.now() - t0;
         await b.settled();

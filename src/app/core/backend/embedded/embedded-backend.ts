@@ -68,7 +68,18 @@ export interface EmbeddedBackend extends Backend {
  * The back end that runs inside the page: IndexedDB (through Dexie) under the configured database name,
  * so everything survives a reload, and open tabs of the same app stay in step.
  */
-export async function createEmbeddedBackend(env: Environment): Promise<EmbeddedBackend> {
+export interface EmbeddedOptions {
+  /**
+   * When a new database gets its starter bank: once the first screen is drawn and the page is quiet
+   * (the default), or at once (measurements).
+   */
+  starterBank?: 'after-first-screen' | 'at-once';
+}
+
+export async function createEmbeddedBackend(
+  env: Environment,
+  options: EmbeddedOptions = {},
+): Promise<EmbeddedBackend> {
   const db = openDatabase(env.local.dbName);
   await db.open();
   const docs = new DocStore(db, env.algolia.prefix);
@@ -88,7 +99,9 @@ export async function createEmbeddedBackend(env: Environment): Promise<EmbeddedB
 
   await createFirstAdmin(env, docs, auth);
   const starterBank =
-    env.local.starterBank && docs.docs('words').size === 0 ? fillWhenIdle(db, docs) : Promise.resolve();
+    env.local.starterBank && docs.docs('words').size === 0
+      ? fillWhenIdle(db, docs, options.starterBank ?? 'after-first-screen')
+      : Promise.resolve();
 
   return {
     auth: withStorageFailures(auth),
@@ -122,7 +135,8 @@ async function createFirstAdmin(
       row = await auth.createAccount(admin.email, admin.password);
     } catch (error) {
       // Another tab opened at the same moment and made it.
-      if (!(error instanceof BackendError && error.code === 'auth/email-already-in-use')) throw error;
+      if (!(error instanceof BackendError && error.code === 'auth/email-already-in-use'))
+        throw error;
       row = await auth.findByEmail(admin.email);
       if (!row) return;
     }
@@ -131,7 +145,10 @@ async function createFirstAdmin(
   // is made now. Its id comes from the account, so two tabs doing this at once write one record.
   const uid = row.uid;
   if ([...docs.docs('users').values()].some((user) => user['uidAuth'] === uid)) return;
-  const id = uid.replace(/[^A-Za-z0-9]/g, '').slice(0, 20).padEnd(20, '0');
+  const id = uid
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, 20)
+    .padEnd(20, '0');
   const stamp = serverTimestamp();
   await docs.systemSet('users', id, {
     id,
@@ -150,20 +167,40 @@ async function createFirstAdmin(
   });
 }
 
+// Time left to the first screen's own files (route code, pictures) after the page's load event.
+const FIRST_SCREEN_GRACE_MS = 4000;
+
 /**
  * A new database gets the starter bank once the first screen is drawn: its file (130 kB) and code (the
- * converter, the CSV reader) would otherwise hold up that screen on a slow phone. Live reads show the
- * words as they arrive.
+ * converter, the CSV reader) would otherwise share a slow phone's line with that screen. Live reads show
+ * the words as they arrive.
  */
-function fillWhenIdle(db: EmbeddedDatabase, docs: DocStore): Promise<void> {
-  const idle = new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 0);
-  });
-  return idle
+function fillWhenIdle(
+  db: EmbeddedDatabase,
+  docs: DocStore,
+  timing: 'after-first-screen' | 'at-once',
+): Promise<void> {
+  return (timing === 'at-once' ? Promise.resolve() : afterFirstScreen())
     .then(() => import('./starter-bank'))
     .then(({ seedStarterBank }) => seedStarterBank(db, docs))
     .catch((error: unknown) =>
       console.error('Embedded back end: the starter word bank was not written', error),
+    );
+}
+
+function afterFirstScreen(): Promise<void> {
+  // Outside a browser page (tests, tools) there is no first screen to wait for.
+  if (typeof window === 'undefined' || typeof requestIdleCallback !== 'function')
+    return Promise.resolve();
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          window.addEventListener('load', () => resolve(), { once: true }),
+        );
+  return loaded
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_GRACE_MS)))
+    .then(
+      () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
     );
 }
