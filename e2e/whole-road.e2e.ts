@@ -120,6 +120,7 @@ test('imported words reach a child through the tag pages, and its work reaches t
   ]);
   await tile(page, GRADE_ONLY).click();
   await expect(listCount(page)).toHaveText('2');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.waitForTimeout(500);
   await widthShot(page, 'road-grade');
 
