@@ -100,6 +100,7 @@ test('imported words reach a child through the tag pages, and its work reaches t
   await page.locator('app-graphie').getByTestId('letters-abc').click();
   await tile(page, 'cou').click();
   await expect(listCount(page)).toHaveText('1');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.waitForTimeout(500);
   await widthShot(page, 'road-pattern');
 
