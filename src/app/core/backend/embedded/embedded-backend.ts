@@ -1,3 +1,4 @@
+import { from, Observable, switchMap } from 'rxjs';
 import { Environment } from '../../../../environments/environment.model';
 import {
   Analytics,
@@ -31,7 +32,10 @@ export class LocalAnalytics implements Analytics {
 }
 
 class EmbeddedSearch implements SearchBackend {
-  constructor(private readonly docs: DocStore) {}
+  constructor(
+    private readonly docs: DocStore,
+    private readonly bankFor: BankWait,
+  ) {}
 
   async search(
     indexName: string,
@@ -48,6 +52,7 @@ class EmbeddedSearch implements SearchBackend {
         'La recherche des utilisateurs est réservée aux administrateurs.',
       );
     }
+    await this.bankFor(collection);
     await loadSearchEngine();
     return { hits: this.docs.search.search(collection, this.docs.docs(collection), query, params) };
   }
@@ -98,16 +103,27 @@ export async function createEmbeddedBackend(
   auth.broadcast = () => channel.post({ t: 'auth' });
 
   await createFirstAdmin(env, docs, auth);
-  const starterBank =
-    env.local.starterBank && docs.docs('words').size === 0
-      ? fillWhenIdle(db, docs, options.starterBank ?? 'after-first-screen')
-      : Promise.resolve();
+  // A read of the word bank while a new database waits for its starter bank starts the fill at once and
+  // waits for it, so no screen shows an empty bank.
+  let hurry: () => void = () => undefined;
+  const hurried = new Promise<void>((resolve) => (hurry = resolve));
+  let filling = env.local.starterBank === true && docs.docs('words').size === 0;
+  const starterBank = filling
+    ? fillWhenIdle(db, docs, options.starterBank ?? 'after-first-screen', hurried).finally(
+        () => (filling = false),
+      )
+    : Promise.resolve();
+  const bankFor: BankWait = async (collection) => {
+    if (!filling || !BANK_COLLECTIONS.has(collection)) return;
+    hurry();
+    await starterBank;
+  };
 
   return {
     auth: withStorageFailures(auth),
-    db: withStorageFailures(docs),
+    db: withStorageFailures(withStarterBank(docs, bankFor, () => filling)),
     functions: withStorageFailures(new EmbeddedCallables(docs, auth)),
-    search: new EmbeddedSearch(docs),
+    search: new EmbeddedSearch(docs, bankFor),
     analytics: new LocalAnalytics(),
     close: () => {
       channel.close();
@@ -179,8 +195,9 @@ function fillWhenIdle(
   db: EmbeddedDatabase,
   docs: DocStore,
   timing: 'after-first-screen' | 'at-once',
+  hurried: Promise<void>,
 ): Promise<void> {
-  return (timing === 'at-once' ? Promise.resolve() : afterFirstScreen())
+  return (timing === 'at-once' ? Promise.resolve() : Promise.race([afterFirstScreen(), hurried]))
     .then(() => import('./starter-bank'))
     .then(({ seedStarterBank }) => seedStarterBank(db, docs))
     .catch((error: unknown) =>
@@ -203,4 +220,34 @@ function afterFirstScreen(): Promise<void> {
     .then(
       () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
     );
+}
+
+/** The collections the starter bank fills. */
+const BANK_COLLECTIONS: ReadonlySet<string> = new Set(['words', 'tags', 'badges']);
+
+type BankWait = (collection: string) => Promise<void>;
+
+/** The documents, whose reads of the word bank wait for a starter bank on its way. */
+function withStarterBank(docs: DocStore, bankFor: BankWait, filling: () => boolean): DocStore {
+  const getOnce = docs.getOnce.bind(docs);
+  const query$ = docs.query$.bind(docs);
+  const doc$ = docs.doc$.bind(docs);
+  const later = <T>(collection: string, read: () => Observable<T>): Observable<T> =>
+    BANK_COLLECTIONS.has(collection) ? from(bankFor(collection)).pipe(switchMap(read)) : read();
+  const waiting: Partial<Record<PropertyKey, unknown>> = {
+    getOnce: async (collection: string, spec: Parameters<DocStore['getOnce']>[1]) => {
+      await bankFor(collection);
+      return getOnce(collection, spec);
+    },
+    query$: (collection: string, spec: Parameters<DocStore['query$']>[1]) =>
+      later(collection, () => query$(collection, spec)),
+    doc$: (collection: string, id: string) => later(collection, () => doc$(collection, id)),
+  };
+  return new Proxy(docs, {
+    get(target, prop) {
+      // Once the bank is in, the documents answer as they are.
+      if (filling() && prop in waiting) return waiting[prop];
+      return Reflect.get(target, prop, target);
+    },
+  });
 }
