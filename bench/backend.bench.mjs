@@ -2,11 +2,11 @@
 // and a search query, in milliseconds (medians). The TypeScript is bundled with esbuild for Node and runs
 // on fake-indexeddb.
 import 'fake-indexeddb/auto';
-import { build } from 'esbuild';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { bundleExports, embeddedSettings } from './lib/bundle.mjs';
+import { median } from './lib/figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const embedded = join(root, 'src/app/core/backend/embedded');
@@ -15,34 +15,20 @@ const TAGS = 20;
 const RUNS = 30;
 
 async function loadModules() {
-  const dir = await mkdtemp(join(tmpdir(), 'backend-bench-'));
-  const entry = join(dir, 'entry.ts');
-  await writeFile(
-    entry,
-    [
-      `export { createEmbeddedBackend } from ${JSON.stringify(join(embedded, 'embedded-backend.ts'))};`,
-      `export { openDatabase } from ${JSON.stringify(join(embedded, 'database.ts'))};`,
-      `export { encodeValue } from ${JSON.stringify(join(embedded, 'values.ts'))};`,
-      `export { Timestamp } from ${JSON.stringify(join(root, 'src/app/core/backend/backend.ts'))};`,
-    ].join('\n'),
+  const dir = await bundleExports(
+    'backend-bench-',
+    {
+      [join(embedded, 'embedded-backend.ts')]: ['createEmbeddedBackend'],
+      [join(embedded, 'database.ts')]: ['openDatabase'],
+      [join(embedded, 'values.ts')]: ['encodeValue'],
+      [join(root, 'src/app/core/backend/backend.ts')]: ['Timestamp'],
+    },
+    { platform: 'node', outfile: 'bundle.mjs' },
   );
-  const outfile = join(dir, 'bundle.mjs');
-  await build({
-    entryPoints: [entry],
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    outfile,
-    logLevel: 'error',
-  });
-  const mod = await import(pathToFileURL(outfile).href);
+  const mod = await import(pathToFileURL(join(dir, 'bundle.mjs')).href);
   return { mod, dir };
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 const round = (x) => +x.toFixed(3);
 
 async function frenchWords(count) {
@@ -100,13 +86,7 @@ export default async function backend() {
   const { mod, dir } = await loadModules();
   const admin = { email: 'bench-admin@velmora.test', password: 'Bench-Admin1' };
   const dbName = `bench-${Date.now()}`;
-  const env = {
-    production: false,
-    backend: 'local',
-    firebase: {},
-    algolia: { prefix: 'prod_', appId: '', apiKey: '' },
-    local: { dbName, firstAdmin: admin },
-  };
+  const env = embeddedSettings({ dbName, firstAdmin: admin });
   try {
     await seed(mod, dbName);
     let t = performance.now();

@@ -11,48 +11,22 @@
 // counted in, in thread time so that other processes busy on the machine do not count.
 // BENCH_DIST names the build to serve (default dist/app/browser, built when missing);
 // BENCH_PLAY_MS shortens the minute and BENCH_TRACE names a file to keep the trace events in.
-import { execFileSync, execSync, spawn } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
 import { frameWork, missedShare, percentile, startTrace } from './frame-trace.mjs';
+import {
+  frameIntervals,
+  inChromium,
+  startFrameRecorder,
+  throttleCpu,
+  throttledSession,
+} from './lib/browser.mjs';
+import { childRow, putRows } from './lib/seed.mjs';
+import { ensureBuilt } from './lib/serve.mjs';
 
 const dist = process.env['BENCH_DIST'] ?? 'dist/app/browser';
 const THROTTLE = 4;
 const PLAY_MS = Number(process.env['BENCH_PLAY_MS'] ?? 60_000);
 const CHILD_ID = 'benchTrivaneChild001';
-
-function chromiumPath() {
-  if (process.env['CHROME_BIN']) return process.env['CHROME_BIN'];
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server did not start at ${url}`);
-}
 
 /** Registers a parent on the registration page; the app lands on profile selection. */
 async function registerParent(page, baseUrl) {
@@ -70,8 +44,8 @@ async function registerParent(page, baseUrl) {
 
 /** Writes the parent's child, with an hour of play time, into the embedded back end's database. */
 async function seedChild(page) {
-  await page.evaluate(
-    ({ childId }) =>
+  const userId = await page.evaluate(
+    () =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('velmora');
         open.onerror = () => reject(open.error);
@@ -80,40 +54,13 @@ async function seedChild(page) {
           const users = db.transaction('docs').objectStore('docs').index('c').getAll('users');
           users.onerror = () => reject(users.error);
           users.onsuccess = () => {
-            const user = users.result[0];
-            const stamp = { '@ts': [Math.floor(Date.now() / 1000), 0] };
-            const tx = db.transaction('docs', 'readwrite');
-            tx.objectStore('docs').put({
-              c: 'children',
-              id: childId,
-              d: {
-                id: childId,
-                userId: user.id,
-                firstName: 'Noé',
-                avatar: 'green',
-                schoolGrade: 'CE1/2P/4P',
-                difficultyLevel: 'cat',
-                enabledMusic: false,
-                enabledConsign: false,
-                playTimeInSec: 3600,
-                bestScoreBlockBreaker: 0,
-                bestScoreTetris: 0,
-                created: stamp,
-                updated: stamp,
-                createdBy: null,
-                updatedBy: null,
-              },
-            });
-            tx.oncomplete = () => {
-              db.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
+            db.close();
+            resolve(users.result[0].id);
           };
         };
       }),
-    { childId: CHILD_ID },
   );
+  await putRows(page, [childRow(CHILD_ID, userId, 'Noé', 'green')]);
 }
 
 /**
@@ -241,18 +188,8 @@ function workWithHandlers(traceEvents) {
 }
 
 export default async function fallingBlocks() {
-  if (!existsSync(join(dist, 'index.html'))) execSync('npx ng build', { stdio: 'inherit' });
-  const port = await freePort();
-  const server = spawn(process.execPath, ['e2e/serve.mjs', dist, String(port)], {
-    stdio: 'ignore',
-  });
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
-  });
-  try {
-    await waitForServer(baseUrl + '/');
+  ensureBuilt(dist, 'npx ng build');
+  return inChromium(dist, async ({ browser, baseUrl }) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     // The same shapes on every run: a small linear congruential generator in place of Math.random.
@@ -269,17 +206,8 @@ export default async function fallingBlocks() {
     await page.locator('[data-testid="grid"] canvas').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.evaluate(() => {
-      window.__frames = [];
-      window.__recording = true;
-      const __benchFrame = (t) => {
-        window.__frames.push(t);
-        if (window.__recording) requestAnimationFrame(__benchFrame);
-      };
-      requestAnimationFrame(__benchFrame);
-    });
+    const cdp = await throttledSession(context, page, THROTTLE);
+    const stopFrames = await startFrameRecorder(page);
     const stopTrace = await startTrace(cdp);
     const started = Date.now();
     await play(page);
@@ -287,21 +215,15 @@ export default async function fallingBlocks() {
     const events = await stopTrace();
     if (process.env['BENCH_TRACE'])
       writeFileSync(process.env['BENCH_TRACE'], JSON.stringify(events));
-    const frames = await page.evaluate(() => {
-      window.__recording = false;
-      return window.__frames;
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const frames = await stopFrames();
+    await throttleCpu(cdp, 1);
     await context.close();
 
     const { work, commits, gcMaxMs } = frameWork(events);
     const sortedWork = [...work].sort((a, b) => a - b);
     const sortedCommits = [...commits].sort((a, b) => a - b);
     const withHandlers = workWithHandlers(events).sort((a, b) => a - b);
-    const intervals = frames
-      .slice(1)
-      .map((t, i) => t - frames[i])
-      .sort((a, b) => a - b);
+    const intervals = frameIntervals(frames);
     const round = (x) => +x.toFixed(2);
     const unit = 'ms (4x CPU throttle)';
     return {
@@ -328,8 +250,5 @@ export default async function fallingBlocks() {
         unit: `frames traced over ${(wallMs / 1000).toFixed(1)} s`,
       },
     };
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }

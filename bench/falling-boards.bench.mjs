@@ -3,12 +3,16 @@
 // a guest's one-word list is seeded into the embedded back end's database, archery is shot to its
 // end, then the twelve signs fall untouched to the end while every display frame is timed.
 // BENCH_DIST names the build to serve (default dist/app/browser, built when missing).
-import { execFileSync, execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { frameWork, percentile as percentileOf, startTrace } from './frame-trace.mjs';
+import { frameWork, percentile, startTrace } from './frame-trace.mjs';
+import {
+  frameIntervals,
+  inChromium,
+  startFrameRecorder,
+  throttleCpu,
+  throttledSession,
+} from './lib/browser.mjs';
+import { docBase, seedRows, wordRow } from './lib/seed.mjs';
+import { ensureBuilt } from './lib/serve.mjs';
 
 const dist = process.env['BENCH_DIST'] ?? 'dist/app/browser';
 const THROTTLE = 4;
@@ -27,57 +31,13 @@ const OTHERS = [
   'chose',
 ];
 
-function chromiumPath() {
-  if (process.env['CHROME_BIN']) return process.env['CHROME_BIN'];
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server did not start at ${url}`);
-}
-
 /** The words and the guest's list, in the embedded back end's stored form. */
-function seedRows() {
-  const now = Date.now();
-  const stamp = { '@ts': [Math.floor(now / 1000), 0] };
-  const base = { created: stamp, updated: stamp, createdBy: null, updatedBy: null };
-  const word = (id, wordName) => ({
-    c: 'words',
-    id,
-    d: {
-      ...base,
-      id,
-      wordName,
-      tagsId: [],
-      graphies: [...wordName].map((letter) => ({ id: letter, image: 'square_standard' })),
-      audioUrl: '',
-      firstLetter: wordName.charAt(0),
-    },
-  });
-  const rows = [word('benchLearned00000001', LEARNED)];
-  OTHERS.forEach((name, i) => rows.push(word(`benchOther${String(i).padStart(10, '0')}`, name)));
+function benchRows() {
+  const base = docBase();
+  const rows = [wordRow(base, 'benchLearned00000001', LEARNED)];
+  OTHERS.forEach((name, i) =>
+    rows.push(wordRow(base, `benchOther${String(i).padStart(10, '0')}`, name)),
+  );
   rows.push({
     c: 'wordsInBaskets',
     id: 'benchEntry0000000001',
@@ -91,34 +51,6 @@ function seedRows() {
     },
   });
   return rows;
-}
-
-async function seed(page, baseUrl) {
-  await page.goto(baseUrl + '/');
-  for (let i = 0; i < 100; i++) {
-    const ready = await page.evaluate(async () =>
-      (await indexedDB.databases()).some((d) => d.name === 'velmora'),
-    );
-    if (ready) break;
-    await page.waitForTimeout(100);
-  }
-  await page.evaluate(
-    (rows) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('velmora');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('docs', 'readwrite');
-          for (const row of rows) tx.objectStore('docs').put(row);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    seedRows(),
-  );
 }
 
 /** Shoots archery straight at the middle target until its result modal opens. */
@@ -158,25 +90,9 @@ async function finishArchery(page) {
   throw new Error('archery could not be finished');
 }
 
-function percentile(sorted, p) {
-  if (sorted.length === 0) return NaN;
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i];
-}
-
 export default async function fallingBoards() {
-  if (!existsSync(join(dist, 'index.html'))) execSync('npx ng build', { stdio: 'inherit' });
-  const port = await freePort();
-  const server = spawn(process.execPath, ['e2e/serve.mjs', dist, String(port)], {
-    stdio: 'ignore',
-  });
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
-  });
-  try {
-    await waitForServer(baseUrl + '/');
+  ensureBuilt(dist, 'npx ng build');
+  return inChromium(dist, async ({ browser, baseUrl }) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     // Math.random answers a fixed value while asked to, so that falling boards follow archery.
@@ -185,7 +101,7 @@ export default async function fallingBoards() {
       Math.random = () =>
         typeof window.__fixedRandom === 'number' ? window.__fixedRandom : real();
     });
-    await seed(page, baseUrl);
+    await seedRows(page, baseUrl, benchRows());
     await page.goto(`${baseUrl}/child/${GUEST}/activity?currentListIndex=0`);
     await finishArchery(page);
 
@@ -197,63 +113,33 @@ export default async function fallingBoards() {
     await page.locator('app-falling-boards').waitFor();
     await page.evaluate(() => delete window.__fixedRandom);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const cdp = await throttledSession(context, page, THROTTLE);
     // Every display frame from the first falling sign to the end of the exercise.
     await page.locator('app-falling-boards .board').first().waitFor({ timeout: 20_000 });
     const stopTrace = await startTrace(cdp);
-    await page.evaluate(() => {
-      window.__frames = [];
-      window.__recording = true;
-      const frame = (t) => {
-        window.__frames.push(t);
-        if (window.__recording) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
+    const stopFrames = await startFrameRecorder(page);
     const started = Date.now();
     await page.locator('ion-modal.congrats-exercise-modal').waitFor({ timeout: 90_000 });
     const wallMs = Date.now() - started;
-    const frames = await page.evaluate(() => {
-      window.__recording = false;
-      return window.__frames;
-    });
+    const frames = await stopFrames();
     const { work } = frameWork(await stopTrace());
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await throttleCpu(cdp, 1);
     await context.close();
     const sortedWork = [...work].sort((a, b) => a - b);
 
-    const deltas = frames.slice(1).map((t, i) => t - frames[i]);
-    const sorted = [...deltas].sort((a, b) => a - b);
+    const intervals = frameIntervals(frames);
     const round = (x) => +x.toFixed(1);
+    const unit = 'ms (4x CPU throttle)';
     return {
-      'falling-boards.frame.p50': {
-        value: round(percentile(sorted, 50)),
-        unit: 'ms (4x CPU throttle)',
-      },
-      'falling-boards.frame.p99': {
-        value: round(percentile(sorted, 99)),
-        unit: 'ms (4x CPU throttle)',
-      },
-      'falling-boards.frame.max': {
-        value: round(sorted.at(-1) ?? NaN),
-        unit: 'ms (4x CPU throttle)',
-      },
-      'falling-boards.work.p50': {
-        value: round(percentileOf(sortedWork, 50)),
-        unit: 'ms (4x CPU throttle)',
-      },
-      'falling-boards.work.p99': {
-        value: round(percentileOf(sortedWork, 99)),
-        unit: 'ms (4x CPU throttle)',
-      },
+      'falling-boards.frame.p50': { value: round(percentile(intervals, 50)), unit },
+      'falling-boards.frame.p99': { value: round(percentile(intervals, 99)), unit },
+      'falling-boards.frame.max': { value: round(intervals.at(-1) ?? NaN), unit },
+      'falling-boards.work.p50': { value: round(percentile(sortedWork, 50)), unit },
+      'falling-boards.work.p99': { value: round(percentile(sortedWork, 99)), unit },
       'falling-boards.frames': {
-        value: deltas.length,
+        value: intervals.length,
         unit: `frames over ${(wallMs / 1000).toFixed(1)} s`,
       },
     };
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }

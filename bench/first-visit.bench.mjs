@@ -8,6 +8,8 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
+import { chromiumPath } from './lib/browser.mjs';
+import { median } from './lib/figures.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -93,16 +95,12 @@ async function visit(browser, url) {
   return { bytes, requests, paint, lcp, files };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export default async function firstVisit() {
   const out = join(tmpdir(), `velmora-first-visit-${process.pid}`);
   execSync(`npm run --silent build -- --output-path ${out}`, { stdio: ['ignore', 'ignore', 'inherit'] });
   const server = await serve(join(out, 'browser'));
   const base = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROME_BIN'] ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   const figures = {};
   try {
     for (const [name, path] of [['root', '/'], ['login', '/login']]) {

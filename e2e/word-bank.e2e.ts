@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
-import { field, openThroughPassword, signIn } from './fixtures/accounts';
+import { field, openThroughPassword, parentWithChild, signIn } from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
 import { readDocs } from './fixtures/seed';
+import { getFirstLetter } from '../src/app/core/shared/shared-functions';
 import { widthShot } from './fixtures/shots';
 
 const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
@@ -261,11 +262,9 @@ test.describe('from the administration lists', () => {
 test.describe('the starter word bank', () => {
   const dist = process.env['E2E_BANK_DIST'] ?? 'dist/app/browser';
 
-  test('a fresh database of the shipped build holds the starter words, their grades and the badges', async ({
-    page,
-  }) => {
+  /** The shipped build's settings (the starter bank on), served from its own folder under the test server's address. */
+  async function serveShippedBuild(page: Page): Promise<void> {
     test.skip(!existsSync(join(dist, 'index.html')), `${dist} is missing: run npm run build first`);
-    // The shipped build's settings, served from its own folder under the test server's address.
     await page.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
@@ -273,6 +272,12 @@ test.describe('the starter word bank', () => {
       if (path !== '/' && existsSync(file)) await route.fulfill({ path: file });
       else await route.fulfill({ path: join(dist, 'index.html') });
     });
+  }
+
+  test('a fresh database of the shipped build holds the starter words, their grades and the badges', async ({
+    page,
+  }) => {
+    await serveShippedBuild(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/(intro|login)/);
     const rows =
@@ -301,4 +306,61 @@ test.describe('the starter word bank', () => {
     await expect(page).toHaveURL(/\/(intro|login)/);
     expect((await words(page)).length).toBe(rows);
   });
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`a child of a fresh shipped build finds the starter words by grade and by pattern (${viewport.width} px)`, async ({
+      page,
+    }, info) => {
+      await page.setViewportSize(viewport);
+      const errors = watchErrors(page);
+      await serveShippedBuild(page);
+      const starter = readFileSync('src/assets/import/import_word_exemple.csv', 'utf8')
+        .trim()
+        .split(/\r?\n/)
+        .slice(1)
+        .map((line) => {
+          const [word, tagList] = line.split(',');
+          return { word, tags: tagList.replace(/"/g, '').split('//') };
+        });
+      /** Some tiles shown, each a different word of the list given. */
+      const expectOnlyFrom = async (tiles: Locator, wanted: string[]) => {
+        const shown = (await tiles.allInnerTexts()).map((t) => t.trim());
+        expect(shown.length).toBeGreaterThanOrEqual(Math.min(wanted.length, 10));
+        expect(new Set(shown).size).toBe(shown.length);
+        expect(shown.filter((word) => !wanted.includes(word))).toEqual([]);
+      };
+      const named = (tag: string, letters: string) =>
+        starter
+          .filter((w) => w.tags.includes(tag) && letters.includes(getFirstLetter(w.word)))
+          .map((w) => w.word);
+
+      const family = await parentWithChild(page, info, 'starter' + viewport.width);
+      await page.locator('[data-testid="child-tile"]').first().click();
+      await expect(page).toHaveURL(new RegExp(`/child/${family.childId}/select-activities$`));
+      await page.locator('.word-lists-card').click();
+      await page.getByTestId('manage-classes').click();
+      await page.getByTestId('grade-FR-CE1').click();
+      await expect(page).toHaveURL(/\/graphie\/[^/?]+\?currentListIndex=0$/);
+      const tiles = page.locator('app-graphie [data-testid="word-tile"]');
+      // Starter words of the grade under A–C, and no other, the first page of them in name order.
+      await expect(tiles.first()).toHaveText(named('CE1/2P/4P', 'abc').sort()[0]);
+      await expectOnlyFrom(tiles, named('CE1/2P/4P', 'abc'));
+      await page.waitForTimeout(500);
+      await widthShot(page, 'starter-grade', SHOTS);
+
+      await page.goto(`/child/${family.childId}/activity-learning-words/manage-list`);
+      await page.getByTestId('manage-graphies').click();
+      // The first pattern shown, whichever it is.
+      const pattern = page.locator('app-graphies [data-testid="pattern-tile"]').first();
+      const name = (await pattern.innerText()).trim();
+      const tag = starter.flatMap((w) => w.tags).find((t) => t.toLowerCase() === name)!;
+      expect(tag).toBeDefined();
+      await pattern.click();
+      await expect(tiles.first()).toHaveText(named(tag, 'abc').sort()[0]);
+      await expectOnlyFrom(tiles, named(tag, 'abc'));
+      expect(errors).toEqual([]);
+    });
+  }
 });

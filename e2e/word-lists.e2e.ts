@@ -64,6 +64,12 @@ async function drag(page: Page, pointer: Pointer, from: Locator, to: Point): Pro
   await expect(page.locator('.cdk-drag-preview')).toHaveCount(0);
 }
 
+/** A stored time stamp ({"@ts": [s, ns]}) in milliseconds. */
+function millis(stamp: unknown): number {
+  const [seconds, nanos] = (stamp as { '@ts': [number, number] })['@ts'];
+  return seconds * 1000 + nanos / 1e6;
+}
+
 async function storedOrder(page: Page, childId: string, num: number): Promise<[string, number][]> {
   const rows = (await readDocs(page, 'wordsInBaskets')).filter(
     (e) => e['childId'] === childId && e['num'] === num,
@@ -80,7 +86,7 @@ test.describe('word lists page', () => {
   test('a child reorders a list by mouse and by touch, then works the words in the new order', async ({
     page,
   }, info) => {
-    test.setTimeout(150_000);
+    test.setTimeout(300_000);
     const errors = watchErrors(page);
     await controlRandom(page);
     const family = await parentWithChild(page, info, 'lists');
@@ -142,15 +148,21 @@ test.describe('word lists page', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await card0.getByTestId('choose-list').click();
     await expect(page).toHaveURL(new RegExp(`/child/${childId}/activity\\?currentListIndex=0$`));
-    // The first word worked is the one moved to the top.
-    await playWord(page, mousePointer(page), 'sac', { board: 0.1 });
+    // The words come in the new order: the one moved to the top first.
     const reward = page.locator('ion-modal.congrats-modal');
-    await reward.getByRole('button', { name: 'Continuer' }).click();
+    for (const word of ['sac', 'lune', 'chat']) {
+      await playWord(page, mousePointer(page), word, { board: 0.1 });
+      await reward.getByRole('button', { name: 'Continuer' }).click();
+      await expect(reward).toHaveCount(0);
+    }
+    await expect(page).toHaveURL(new RegExp(`/child/${childId}/select-activities$`));
     const worked = async () =>
       (await readDocs(page, 'childLogs'))
         .filter((l) => l['childId'] === childId && l['type'] === 'activity')
-        .map((l) => l['wordId']);
-    await expect.poll(worked).toEqual([WORDS[2].id]);
+        .map((l) => [millis(l['start']), l['wordId']] as [number, unknown])
+        .sort((a, b) => a[0] - b[0])
+        .map(([, wordId]) => wordId);
+    await expect.poll(worked).toEqual([WORDS[2].id, WORDS[1].id, WORDS[0].id]);
     expect(errors).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { from, Observable, switchMap } from 'rxjs';
 import { Environment } from '../../../../environments/environment.model';
 import {
   Analytics,
@@ -31,7 +32,10 @@ export class LocalAnalytics implements Analytics {
 }
 
 class EmbeddedSearch implements SearchBackend {
-  constructor(private readonly docs: DocStore) {}
+  constructor(
+    private readonly docs: DocStore,
+    private readonly bankFor: BankWait,
+  ) {}
 
   async search(
     indexName: string,
@@ -48,6 +52,7 @@ class EmbeddedSearch implements SearchBackend {
         'La recherche des utilisateurs est réservée aux administrateurs.',
       );
     }
+    await this.bankFor(collection);
     await loadSearchEngine();
     await this.docs.loadWhole(collection);
     return { hits: this.docs.search.search(collection, this.docs.docs(collection), query, params) };
@@ -69,7 +74,18 @@ export interface EmbeddedBackend extends Backend {
  * The back end that runs inside the page: IndexedDB (through Dexie) under the configured database name,
  * so everything survives a reload, and open tabs of the same app stay in step.
  */
-export async function createEmbeddedBackend(env: Environment): Promise<EmbeddedBackend> {
+export interface EmbeddedOptions {
+  /**
+   * When a new database gets its starter bank: once the first screen is drawn and the page is quiet
+   * (the default), or at once (measurements).
+   */
+  starterBank?: 'after-first-screen' | 'at-once';
+}
+
+export async function createEmbeddedBackend(
+  env: Environment,
+  options: EmbeddedOptions = {},
+): Promise<EmbeddedBackend> {
   const db = openDatabase(env.local.dbName);
   await db.open();
   const docs = new DocStore(db, env.algolia.prefix);
@@ -88,17 +104,28 @@ export async function createEmbeddedBackend(env: Environment): Promise<EmbeddedB
   auth.broadcast = () => channel.post({ t: 'auth' });
 
   await createFirstAdmin(env, docs, auth);
+  // A read of the word bank while a new database waits for its starter bank starts the fill at once and
+  // waits for it, so no screen shows an empty bank.
+  let hurry: () => void = () => undefined;
+  const hurried = new Promise<void>((resolve) => (hurry = resolve));
   // Asked of the database: the words are not read at start.
-  const starterBank =
-    env.local.starterBank && (await starterBankDue(db))
-      ? fillWhenIdle(db, docs)
-      : Promise.resolve();
+  let filling = env.local.starterBank === true && (await starterBankDue(db));
+  const starterBank = filling
+    ? fillWhenIdle(db, docs, options.starterBank ?? 'after-first-screen', hurried).finally(
+        () => (filling = false),
+      )
+    : Promise.resolve();
+  const bankFor: BankWait = async (collection) => {
+    if (!filling || !BANK_COLLECTIONS.has(collection)) return;
+    hurry();
+    await starterBank;
+  };
 
   return {
     auth: withStorageFailures(auth),
-    db: withStorageFailures(docs),
+    db: withStorageFailures(withStarterBank(docs, bankFor, () => filling)),
     functions: withStorageFailures(new EmbeddedCallables(docs, auth)),
-    search: new EmbeddedSearch(docs),
+    search: new EmbeddedSearch(docs, bankFor),
     analytics: new LocalAnalytics(),
     close: () => {
       channel.close();
@@ -126,7 +153,8 @@ async function createFirstAdmin(
       row = await auth.createAccount(admin.email, admin.password);
     } catch (error) {
       // Another tab opened at the same moment and made it.
-      if (!(error instanceof BackendError && error.code === 'auth/email-already-in-use')) throw error;
+      if (!(error instanceof BackendError && error.code === 'auth/email-already-in-use'))
+        throw error;
       row = await auth.findByEmail(admin.email);
       if (!row) return;
     }
@@ -135,7 +163,10 @@ async function createFirstAdmin(
   // is made now. Its id comes from the account, so two tabs doing this at once write one record.
   const uid = row.uid;
   if ([...docs.docs('users').values()].some((user) => user['uidAuth'] === uid)) return;
-  const id = uid.replace(/[^A-Za-z0-9]/g, '').slice(0, 20).padEnd(20, '0');
+  const id = uid
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, 20)
+    .padEnd(20, '0');
   const stamp = serverTimestamp();
   await docs.systemSet('users', id, {
     id,
@@ -154,20 +185,71 @@ async function createFirstAdmin(
   });
 }
 
+// Time left to the first screen's own files (route code, pictures) after the page's load event.
+const FIRST_SCREEN_GRACE_MS = 4000;
+
 /**
  * A new database gets the starter bank once the first screen is drawn: its file (130 kB) and code (the
- * converter, the CSV reader) would otherwise hold up that screen on a slow phone. Live reads show the
- * words as they arrive.
+ * converter, the CSV reader) would otherwise share a slow phone's line with that screen. Live reads show
+ * the words as they arrive.
  */
-function fillWhenIdle(db: EmbeddedDatabase, docs: DocStore): Promise<void> {
-  const idle = new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 0);
-  });
-  return idle
+function fillWhenIdle(
+  db: EmbeddedDatabase,
+  docs: DocStore,
+  timing: 'after-first-screen' | 'at-once',
+  hurried: Promise<void>,
+): Promise<void> {
+  return (timing === 'at-once' ? Promise.resolve() : Promise.race([afterFirstScreen(), hurried]))
     .then(() => import('./starter-bank'))
     .then(({ seedStarterBank }) => seedStarterBank(db, docs))
     .catch((error: unknown) =>
       console.error('Embedded back end: the starter word bank was not written', error),
     );
+}
+
+function afterFirstScreen(): Promise<void> {
+  // Outside a browser page (tests, tools) there is no first screen to wait for.
+  if (typeof window === 'undefined' || typeof requestIdleCallback !== 'function')
+    return Promise.resolve();
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          window.addEventListener('load', () => resolve(), { once: true }),
+        );
+  return loaded
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_GRACE_MS)))
+    .then(
+      () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
+    );
+}
+
+/** The collections the starter bank fills. */
+const BANK_COLLECTIONS: ReadonlySet<string> = new Set(['words', 'tags', 'badges']);
+
+type BankWait = (collection: string) => Promise<void>;
+
+/** The documents, whose reads of the word bank wait for a starter bank on its way. */
+function withStarterBank(docs: DocStore, bankFor: BankWait, filling: () => boolean): DocStore {
+  const getOnce = docs.getOnce.bind(docs);
+  const query$ = docs.query$.bind(docs);
+  const doc$ = docs.doc$.bind(docs);
+  const later = <T>(collection: string, read: () => Observable<T>): Observable<T> =>
+    BANK_COLLECTIONS.has(collection) ? from(bankFor(collection)).pipe(switchMap(read)) : read();
+  const waiting: Partial<Record<PropertyKey, unknown>> = {
+    getOnce: async (collection: string, spec: Parameters<DocStore['getOnce']>[1]) => {
+      await bankFor(collection);
+      return getOnce(collection, spec);
+    },
+    query$: (collection: string, spec: Parameters<DocStore['query$']>[1]) =>
+      later(collection, () => query$(collection, spec)),
+    doc$: (collection: string, id: string) => later(collection, () => doc$(collection, id)),
+  };
+  return new Proxy(docs, {
+    get(target, prop) {
+      // Once the bank is in, the documents answer as they are.
+      if (filling() && prop in waiting) return waiting[prop];
+      return Reflect.get(target, prop, target);
+    },
+  });
 }

@@ -110,6 +110,26 @@ describe('the starter word bank of a new embedded database', () => {
     expect(await all(backend, 'words')).toHaveLength(3);
   });
 
+  it('is filled at once, and waited for, when a screen reads the bank before the page is quiet', async () => {
+    serve(SMALL);
+    // A page that never goes idle: only a read can start the fill.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    const backend = await open(`starter-${crypto.randomUUID()}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetched).toEqual([]);
+    const live: string[][] = [];
+    const sub = backend.db
+      .query$('tags', {})
+      .subscribe((snaps) => live.push(snaps.map((s) => String(s.data['name']))));
+    const words = await backend.db.getOnce('words', {});
+    expect(words.map((w) => w.data['wordName']).sort()).toEqual(['chorale', 'hibou', 'loup']);
+    expect(fetched).toHaveLength(1);
+    // The live read's first answer already holds the bank: no empty list shown first.
+    await vi.waitFor(() => expect(live.length).toBeGreaterThan(0));
+    expect(live[0].length).toBeGreaterThan(0);
+    sub.unsubscribe();
+  });
+
   it('holds the bank once when the page closed before it was stored', async () => {
     serve(SMALL);
     const dbName = `starter-${crypto.randomUUID()}`;
