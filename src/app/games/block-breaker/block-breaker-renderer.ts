@@ -12,117 +12,72 @@ const ALL_PICTURES: readonly string[] = [
   ...Object.values(PADDLE_IMAGES),
 ];
 
-type PaddleLook = keyof typeof PADDLE_IMAGES;
-
 /** Standing: 1, carrying a mascot: 2. */
 function stateOf(brick: Brick): number {
   return (brick.visible ? 1 : 0) | (brick.hasPimo ? 2 : 0);
 }
 
-/** A small canvas moved over the wall by the compositor; its picture changes rarely. */
-class Sprite {
-  readonly canvas = document.createElement('canvas');
-  private shownX = NaN;
-  private shownY = NaN;
-  private shown = true;
-  /** What is drawn on it, to redraw only on a change. */
-  look = '';
-
-  constructor(parent: HTMLElement, className: string) {
-    this.canvas.className = 'sprite ' + className;
-    parent.appendChild(this.canvas);
-  }
-
-  /** Sizes it in canvas pixels, shown at half that in screen pixels like the board. */
-  size(w: number, h: number, scale: number): CanvasRenderingContext2D | null {
-    const width = Math.max(1, Math.ceil(w));
-    const height = Math.max(1, Math.ceil(h));
-    if (this.canvas.width !== width || this.canvas.height !== height) {
-      this.canvas.width = width;
-      this.canvas.height = height;
-      this.canvas.style.width = `${width * scale}px`;
-      this.canvas.style.height = `${height * scale}px`;
-      this.look = '';
-    }
-    return this.canvas.getContext('2d');
-  }
-
-  moveTo(x: number, y: number, scale: number): void {
-    // Half-pixel steps in screen pixels are as fine as the eye follows.
-    const sx = Math.round(x * scale * 2) / 2;
-    const sy = Math.round(y * scale * 2) / 2;
-    if (sx === this.shownX && sy === this.shownY) return;
-    this.shownX = sx;
-    this.shownY = sy;
-    this.canvas.style.transform = `translate3d(${sx}px, ${sy}px, 0)`;
-  }
-
-  show(visible: boolean): void {
-    if (visible === this.shown) return;
-    this.shown = visible;
-    this.canvas.style.visibility = visible ? 'visible' : 'hidden';
-  }
-
-  remove(): void {
-    this.canvas.remove();
-  }
+/** A picture drawn once at one size. */
+interface Raster {
+  w: number;
+  h: number;
+  canvas: HTMLCanvasElement;
 }
 
+/** Ball, paddle and as many falling mascots as there are bricks: room for the boxes drawn. */
+const BOX_FIELDS = 4;
+
 /**
- * Draws the game: the wall on the board's canvas, redrawn only when it changes; the ball, the
- * paddle and the falling mascots on small canvases of their own that only move, so a frame asks
- * the compositor to move pictures rather than to take a whole new board. Pictures are rasterised
- * once per size.
+ * Draws the game on two canvases: the wall, redrawn only where it changes, and above it the
+ * moving things (ball, paddle, falling mascots), of which a frame clears the boxes drawn at the
+ * last frame and draws them again where they are now. A frame thus writes no style and lays
+ * nothing out, and allocates nothing: pictures are rasterised once per size and looked up
+ * without building keys.
  */
 export class BreakerRenderer {
   private readonly pictures = new Map<string, HTMLImageElement>();
-  private readonly sprites = new Map<string, HTMLCanvasElement>();
+  private readonly rasters = new Map<string, Raster[]>();
   private wallDirty = true;
   /** The bricks as last drawn (standing, with a mascot), to redraw only what changed. */
   private drawnBricks: Brick[] = [];
   private drawnState = new Uint8Array(0);
   private wall: CanvasRenderingContext2D | null = null;
-  private layer: HTMLElement | null = null;
-  /** Screen pixels per canvas pixel. */
-  private scale = 0.5;
-  private ball: Sprite | null = null;
-  private paddle: Sprite | null = null;
-  private readonly mascots = new Map<object, Sprite>();
+  private overlay: CanvasRenderingContext2D | null = null;
+  /** The disc of the ball at its size, drawn once. */
+  private disc: HTMLCanvasElement | null = null;
+  private discSize = 0;
+  /** x, y, w, h of each box drawn on the overlay at the last frame, in canvas pixels. */
+  private drawn = new Float64Array(0);
+  private drawnCount = 0;
 
   constructor() {
     for (const src of ALL_PICTURES) {
       const picture = new Image();
       picture.onload = () => {
-        // Sprites made before the picture arrived were blank.
-        for (const key of [...this.sprites.keys()])
-          if (key.startsWith(src + '|')) this.sprites.delete(key);
+        // Rasters made before the picture arrived were blank.
+        this.rasters.delete(src);
         this.wallDirty = true;
-        if (this.paddle) this.paddle.look = '';
-        for (const sprite of this.mascots.values()) sprite.look = '';
       };
       picture.src = src;
       this.pictures.set(src, picture);
     }
   }
 
-  /** The wall canvas and the layer above it that holds the moving pictures. */
-  attach(wall: HTMLCanvasElement, layer: HTMLElement, scale: number): void {
+  /** The wall canvas and the canvas above it that shows the moving pictures. */
+  attach(wall: HTMLCanvasElement, overlay: HTMLCanvasElement): void {
     this.detach();
+    overlay.width = wall.width;
+    overlay.height = wall.height;
     this.wall = wall.getContext('2d');
-    this.layer = layer;
-    this.scale = scale;
+    this.overlay = overlay.getContext('2d');
     this.wallDirty = true;
-    this.ball = new Sprite(layer, 'ball');
-    this.paddle = new Sprite(layer, 'paddle');
   }
 
   detach(): void {
-    this.ball?.remove();
-    this.paddle?.remove();
-    for (const sprite of this.mascots.values()) sprite.remove();
-    this.mascots.clear();
-    this.ball = null;
-    this.paddle = null;
+    this.overlay?.clearRect(0, 0, this.overlay.canvas.width, this.overlay.canvas.height);
+    this.overlay = null;
+    this.wall = null;
+    this.drawnCount = 0;
   }
 
   /** The whole wall is drawn again at the next frame (a new or restored wall, a loaded picture). */
@@ -164,9 +119,12 @@ export class BreakerRenderer {
 
   draw(game: BreakerGame): void {
     if (this.wallDirty) this.drawWall(game);
-    this.drawBall(game);
-    this.drawPaddle(game);
-    this.drawMascots(game);
+    const ctx = this.overlay;
+    if (!ctx) return;
+    this.clearDrawn(ctx, game);
+    this.drawBall(ctx, game);
+    this.drawPaddle(ctx, game);
+    this.drawMascots(ctx, game);
   }
 
   private drawWall(game: BreakerGame): void {
@@ -205,79 +163,90 @@ export class BreakerRenderer {
     return i === this.drawnBricks.length;
   }
 
-  private drawBall(game: BreakerGame): void {
-    const sprite = this.ball;
-    if (!sprite) return;
+  /** Clears what the last frame drew, a pixel beyond each box for the smoothed edges. */
+  private clearDrawn(ctx: CanvasRenderingContext2D, game: BreakerGame): void {
+    const drawn = this.drawn;
+    const count = this.drawnCount;
+    if (count > 16) {
+      // Many falling mascots: one clear is cheaper than many.
+      ctx.clearRect(0, 0, game.width, game.height);
+    } else {
+      for (let i = 0; i < count * BOX_FIELDS; i += BOX_FIELDS) {
+        ctx.clearRect(drawn[i] - 1, drawn[i + 1] - 1, drawn[i + 2] + 2, drawn[i + 3] + 2);
+      }
+    }
+    this.drawnCount = 0;
+    let boxes = 2;
+    for (let c = 0; c < game.bricks.length; c++) boxes += game.bricks[c].length;
+    if (this.drawn.length < boxes * BOX_FIELDS) this.drawn = new Float64Array(boxes * BOX_FIELDS);
+  }
+
+  /** Draws a picture at whole canvas pixels, as fine as the eye follows, and keeps its box. */
+  private place(
+    ctx: CanvasRenderingContext2D,
+    picture: CanvasImageSource,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ): void {
+    const left = Math.round(x);
+    const top = Math.round(y);
+    ctx.drawImage(picture, left, top, w, h);
+    const i = this.drawnCount * BOX_FIELDS;
+    if (i + BOX_FIELDS > this.drawn.length) return;
+    this.drawn[i] = left;
+    this.drawn[i + 1] = top;
+    this.drawn[i + 2] = Math.ceil(w);
+    this.drawn[i + 3] = Math.ceil(h);
+    this.drawnCount++;
+  }
+
+  private drawBall(ctx: CanvasRenderingContext2D, game: BreakerGame): void {
     const { ball } = game;
-    sprite.show(ball.visible);
     if (!ball.visible) return;
     const side = ball.size * 2;
-    const look = 'disc' + ball.size;
-    if (sprite.look !== look) {
-      const ctx = sprite.size(side, side, this.scale);
-      if (ctx) {
-        ctx.clearRect(0, 0, side, side);
-        ctx.fillStyle = '#ffffff';
-        ctx.beginPath();
-        ctx.arc(ball.size, ball.size, ball.size, 0, Math.PI * 2);
-        ctx.fill();
-        sprite.look = look;
-      }
+    if (!this.disc || this.discSize !== ball.size) {
+      const disc = document.createElement('canvas');
+      disc.width = Math.max(1, Math.ceil(side));
+      disc.height = disc.width;
+      const dctx = disc.getContext('2d');
+      if (!dctx) return;
+      dctx.fillStyle = '#ffffff';
+      dctx.beginPath();
+      dctx.arc(ball.size, ball.size, ball.size, 0, Math.PI * 2);
+      dctx.fill();
+      this.disc = disc;
+      this.discSize = ball.size;
     }
-    sprite.moveTo(ball.x - ball.size, ball.y - ball.size, this.scale);
+    this.place(ctx, this.disc, ball.x - ball.size, ball.y - ball.size, side, side);
   }
 
-  private drawPaddle(game: BreakerGame): void {
-    const sprite = this.paddle;
-    if (!sprite) return;
+  private drawPaddle(ctx: CanvasRenderingContext2D, game: BreakerGame): void {
     const { paddle } = game;
-    sprite.show(paddle.visible);
     if (!paddle.visible) return;
-    const face: PaddleLook =
-      paddle.errorMs > 0 ? 'error' : paddle.activeMs > 0 ? 'active' : 'normal';
-    const look = face + paddle.w + 'x' + paddle.h;
-    if (sprite.look !== look) {
-      const ctx = sprite.size(paddle.w, paddle.h, this.scale);
-      if (ctx && this.loaded(PADDLE_IMAGES[face])) {
-        ctx.clearRect(0, 0, paddle.w, paddle.h);
-        this.blit(ctx, PADDLE_IMAGES[face], 0, 0, paddle.w, paddle.h);
-        sprite.look = look;
-      }
-    }
-    sprite.moveTo(paddle.x, paddle.y, this.scale);
+    const src =
+      paddle.errorMs > 0
+        ? PADDLE_IMAGES.error
+        : paddle.activeMs > 0
+          ? PADDLE_IMAGES.active
+          : PADDLE_IMAGES.normal;
+    const picture = this.raster(src, paddle.w, paddle.h);
+    if (picture) this.place(ctx, picture, paddle.x, paddle.y, paddle.w, paddle.h);
   }
 
-  private drawMascots(game: BreakerGame): void {
-    const layer = this.layer;
-    if (!layer) return;
-    for (const column of game.bricks) {
-      for (const brick of column) {
-        const falling =
-          !brick.visible && brick.hasPimo && !!brick.pimoImage && brick.pimoY <= game.height;
-        let sprite = this.mascots.get(brick);
-        if (!falling) {
-          if (sprite) {
-            sprite.remove();
-            this.mascots.delete(brick);
-          }
-          continue;
-        }
-        if (!sprite) {
-          sprite = new Sprite(layer, 'mascot');
-          this.mascots.set(brick, sprite);
-        }
+  private drawMascots(ctx: CanvasRenderingContext2D, game: BreakerGame): void {
+    const { bricks } = game;
+    for (let c = 0; c < bricks.length; c++) {
+      const column = bricks[c];
+      for (let r = 0; r < column.length; r++) {
+        const brick = column[r];
+        const src = brick.pimoImage;
+        if (brick.visible || !brick.hasPimo || !src || brick.pimoY > game.height) continue;
         const w = brick.w * 1.5;
         const h = brick.h / 1.1;
-        const src = brick.pimoImage!;
-        if (sprite.look !== src) {
-          const ctx = sprite.size(w, h, this.scale);
-          if (ctx && this.loaded(src)) {
-            ctx.clearRect(0, 0, w, h);
-            this.blit(ctx, src, 0, 0, w, h);
-            sprite.look = src;
-          }
-        }
-        sprite.moveTo(brick.pimoX - brick.w / 4, brick.pimoY, this.scale);
+        const picture = this.raster(src, w, h);
+        if (picture) this.place(ctx, picture, brick.pimoX - brick.w / 4, brick.pimoY, w, h);
       }
     }
   }
@@ -295,15 +264,18 @@ export class BreakerRenderer {
     w: number,
     h: number,
   ): void {
-    const sprite = this.sprite(src, w, h);
-    if (sprite) ctx.drawImage(sprite, x, y, w, h);
+    const raster = this.raster(src, w, h);
+    if (raster) ctx.drawImage(raster, x, y, w, h);
   }
 
   /** The picture drawn once at its size; none until it has loaded. */
-  private sprite(src: string, w: number, h: number): HTMLCanvasElement | null {
-    const key = src + '|' + w + '|' + h;
-    const known = this.sprites.get(key);
-    if (known) return known;
+  private raster(src: string, w: number, h: number): HTMLCanvasElement | null {
+    let sizes = this.rasters.get(src);
+    if (sizes) {
+      for (let i = 0; i < sizes.length; i++) {
+        if (sizes[i].w === w && sizes[i].h === h) return sizes[i].canvas;
+      }
+    }
     if (!this.loaded(src)) return null;
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.ceil(w));
@@ -311,7 +283,11 @@ export class BreakerRenderer {
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
     ctx.drawImage(this.pictures.get(src)!, 0, 0, canvas.width, canvas.height);
-    this.sprites.set(key, canvas);
+    if (!sizes) {
+      sizes = [];
+      this.rasters.set(src, sizes);
+    }
+    sizes.push({ w, h, canvas });
     return canvas;
   }
 }
