@@ -5,9 +5,10 @@
 // frames, the share of display slots missed, the longest garbage-collection pause, and the wait
 // for the compositor to take each frame (Commit), which is not the page's work.
 // BENCH_E2E_DIST names the build to serve (default dist/e2e/browser, built when missing): the
-// browser-test build, whose test administrator may open any child.
+// browser-test build, whose test administrator may open any child. BENCH_TRACE names a file to
+// keep the trace events in.
 import { execFileSync, execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -153,6 +154,8 @@ export default async function pavrok() {
       return window.__frames;
     });
     const events = await stopTrace();
+    if (process.env['BENCH_TRACE'])
+      writeFileSync(process.env['BENCH_TRACE'], JSON.stringify(events));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
 

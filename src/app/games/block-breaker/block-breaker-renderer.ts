@@ -24,15 +24,16 @@ interface Raster {
   canvas: HTMLCanvasElement;
 }
 
-/** Ball, paddle and as many falling mascots as there are bricks: room for the boxes drawn. */
-const BOX_FIELDS = 4;
+/** Height of a band of the overlay, in screen pixels. */
+const BAND_PX = 48;
 
 /**
- * Draws the game on two canvases: the wall, redrawn only where it changes, and above it the
- * moving things (ball, paddle, falling mascots), of which a frame clears the boxes drawn at the
- * last frame and draws them again where they are now. A frame thus writes no style and lays
- * nothing out, and allocates nothing: pictures are rasterised once per size and looked up
- * without building keys.
+ * Draws the game: the wall on the board's canvas, redrawn only where it changes; the moving
+ * things (ball, paddle, falling mascots) on an overlay of full-width bands, canvases that stay
+ * in place. A frame clears and draws again only the bands that something left or entered, so it
+ * writes no style, lays nothing out, and hands the compositor those few bands alone. It
+ * allocates nothing: pictures are rasterised once per size and looked up without building keys,
+ * and the boxes drawn are kept in arrays reused from frame to frame.
  */
 export class BreakerRenderer {
   private readonly pictures = new Map<string, HTMLImageElement>();
@@ -42,13 +43,21 @@ export class BreakerRenderer {
   private drawnBricks: Brick[] = [];
   private drawnState = new Uint8Array(0);
   private wall: CanvasRenderingContext2D | null = null;
-  private overlay: CanvasRenderingContext2D | null = null;
+  private bands: CanvasRenderingContext2D[] = [];
+  /** Height of a band in wall pixels. */
+  private bandHeight = 1;
+  /** The bands to draw again at this frame. */
+  private dirty = new Uint8Array(0);
   /** The disc of the ball at its size, drawn once. */
   private disc: HTMLCanvasElement | null = null;
   private discSize = 0;
-  /** x, y, w, h of each box drawn on the overlay at the last frame, in canvas pixels. */
-  private drawn = new Float64Array(0);
-  private drawnCount = 0;
+  /** x, y, w, h of each picture on the overlay, in wall pixels: at the last frame, and now. */
+  private shown = new Float64Array(0);
+  private shownCount = 0;
+  private next = new Float64Array(0);
+  private readonly shownPictures: (CanvasImageSource | null)[] = [];
+  private readonly nextPictures: (CanvasImageSource | null)[] = [];
+  private nextCount = 0;
 
   constructor() {
     for (const src of ALL_PICTURES) {
@@ -63,21 +72,48 @@ export class BreakerRenderer {
     }
   }
 
-  /** The wall canvas and the canvas above it that shows the moving pictures. */
-  attach(wall: HTMLCanvasElement, overlay: HTMLCanvasElement): void {
+  /**
+   * The wall canvas, shown at `scale` screen pixels per canvas pixel, and the element above it
+   * that gets the overlay's bands, each with the screen's pixels (`pixelRatio` per screen pixel).
+   */
+  attach(wall: HTMLCanvasElement, layer: HTMLElement, scale: number, pixelRatio: number): void {
     this.detach();
-    overlay.width = wall.width;
-    overlay.height = wall.height;
     this.wall = wall.getContext('2d');
-    this.overlay = overlay.getContext('2d');
     this.wallDirty = true;
+    const unitsPerPx = 1 / scale;
+    this.bandHeight = BAND_PX * unitsPerPx;
+    const count = Math.ceil(wall.height / this.bandHeight);
+    // Device pixels per wall pixel.
+    const k = Math.min(1, Math.max(0.25, pixelRatio * scale));
+    for (let i = 0; i < count; i++) {
+      const canvas = document.createElement('canvas');
+      const top = i * this.bandHeight;
+      const height = Math.min(this.bandHeight, wall.height - top);
+      canvas.width = Math.max(1, Math.round(wall.width * k));
+      canvas.height = Math.max(1, Math.round(height * k));
+      const style = canvas.style;
+      style.position = 'absolute';
+      style.left = '0';
+      style.top = `${top * scale}px`;
+      style.width = `${wall.width * scale}px`;
+      style.height = `${height * scale}px`;
+      layer.appendChild(canvas);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) continue;
+      // Drawn on in wall pixels, its own part of the board.
+      ctx.setTransform(canvas.width / wall.width, 0, 0, canvas.height / height, 0, 0);
+      ctx.translate(0, -top);
+      this.bands.push(ctx);
+    }
+    this.dirty = new Uint8Array(this.bands.length);
   }
 
   detach(): void {
-    this.overlay?.clearRect(0, 0, this.overlay.canvas.width, this.overlay.canvas.height);
-    this.overlay = null;
+    for (const band of this.bands) band.canvas.remove();
+    this.bands = [];
     this.wall = null;
-    this.drawnCount = 0;
+    this.shownCount = 0;
+    this.nextCount = 0;
   }
 
   /** The whole wall is drawn again at the next frame (a new or restored wall, a loaded picture). */
@@ -119,12 +155,13 @@ export class BreakerRenderer {
 
   draw(game: BreakerGame): void {
     if (this.wallDirty) this.drawWall(game);
-    const ctx = this.overlay;
-    if (!ctx) return;
-    this.clearDrawn(ctx, game);
-    this.drawBall(ctx, game);
-    this.drawPaddle(ctx, game);
-    this.drawMascots(ctx, game);
+    if (this.bands.length === 0) return;
+    this.reserve(game);
+    this.nextCount = 0;
+    this.addBall(game);
+    this.addPaddle(game);
+    this.addMascots(game);
+    this.drawBands(game);
   }
 
   private drawWall(game: BreakerGame): void {
@@ -163,46 +200,34 @@ export class BreakerRenderer {
     return i === this.drawnBricks.length;
   }
 
-  /** Clears what the last frame drew, a pixel beyond each box for the smoothed edges. */
-  private clearDrawn(ctx: CanvasRenderingContext2D, game: BreakerGame): void {
-    const drawn = this.drawn;
-    const count = this.drawnCount;
-    if (count > 16) {
-      // Many falling mascots: one clear is cheaper than many.
-      ctx.clearRect(0, 0, game.width, game.height);
-    } else {
-      for (let i = 0; i < count * BOX_FIELDS; i += BOX_FIELDS) {
-        ctx.clearRect(drawn[i] - 1, drawn[i + 1] - 1, drawn[i + 2] + 2, drawn[i + 3] + 2);
-      }
-    }
-    this.drawnCount = 0;
+  /** Room for the ball, the paddle and a mascot per brick. */
+  private reserve(game: BreakerGame): void {
     let boxes = 2;
     for (let c = 0; c < game.bricks.length; c++) boxes += game.bricks[c].length;
-    if (this.drawn.length < boxes * BOX_FIELDS) this.drawn = new Float64Array(boxes * BOX_FIELDS);
+    if (this.next.length >= boxes * 4) return;
+    const shown = new Float64Array(boxes * 4);
+    shown.set(this.shown.subarray(0, this.shownCount * 4));
+    this.shown = shown;
+    this.next = new Float64Array(boxes * 4);
+    for (let i = this.nextPictures.length; i < boxes; i++) {
+      this.nextPictures.push(null);
+      this.shownPictures.push(null);
+    }
   }
 
-  /** Draws a picture at whole canvas pixels, as fine as the eye follows, and keeps its box. */
-  private place(
-    ctx: CanvasRenderingContext2D,
-    picture: CanvasImageSource,
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-  ): void {
-    const left = Math.round(x);
-    const top = Math.round(y);
-    ctx.drawImage(picture, left, top, w, h);
-    const i = this.drawnCount * BOX_FIELDS;
-    if (i + BOX_FIELDS > this.drawn.length) return;
-    this.drawn[i] = left;
-    this.drawn[i + 1] = top;
-    this.drawn[i + 2] = Math.ceil(w);
-    this.drawn[i + 3] = Math.ceil(h);
-    this.drawnCount++;
+  /** A picture to show at whole wall pixels, as fine as the eye follows. */
+  private add(picture: CanvasImageSource, x: number, y: number, w: number, h: number): void {
+    const n = this.nextCount;
+    if (n * 4 + 4 > this.next.length) return;
+    this.nextPictures[n] = picture;
+    this.next[n * 4] = Math.round(x);
+    this.next[n * 4 + 1] = Math.round(y);
+    this.next[n * 4 + 2] = w;
+    this.next[n * 4 + 3] = h;
+    this.nextCount = n + 1;
   }
 
-  private drawBall(ctx: CanvasRenderingContext2D, game: BreakerGame): void {
+  private addBall(game: BreakerGame): void {
     const { ball } = game;
     if (!ball.visible) return;
     const side = ball.size * 2;
@@ -210,19 +235,19 @@ export class BreakerRenderer {
       const disc = document.createElement('canvas');
       disc.width = Math.max(1, Math.ceil(side));
       disc.height = disc.width;
-      const dctx = disc.getContext('2d');
-      if (!dctx) return;
-      dctx.fillStyle = '#ffffff';
-      dctx.beginPath();
-      dctx.arc(ball.size, ball.size, ball.size, 0, Math.PI * 2);
-      dctx.fill();
+      const ctx = disc.getContext('2d');
+      if (!ctx) return;
+      ctx.fillStyle = '#ffffff';
+      ctx.beginPath();
+      ctx.arc(ball.size, ball.size, ball.size, 0, Math.PI * 2);
+      ctx.fill();
       this.disc = disc;
       this.discSize = ball.size;
     }
-    this.place(ctx, this.disc, ball.x - ball.size, ball.y - ball.size, side, side);
+    this.add(this.disc, ball.x - ball.size, ball.y - ball.size, side, side);
   }
 
-  private drawPaddle(ctx: CanvasRenderingContext2D, game: BreakerGame): void {
+  private addPaddle(game: BreakerGame): void {
     const { paddle } = game;
     if (!paddle.visible) return;
     const src =
@@ -232,10 +257,10 @@ export class BreakerRenderer {
           ? PADDLE_IMAGES.active
           : PADDLE_IMAGES.normal;
     const picture = this.raster(src, paddle.w, paddle.h);
-    if (picture) this.place(ctx, picture, paddle.x, paddle.y, paddle.w, paddle.h);
+    if (picture) this.add(picture, paddle.x, paddle.y, paddle.w, paddle.h);
   }
 
-  private drawMascots(ctx: CanvasRenderingContext2D, game: BreakerGame): void {
+  private addMascots(game: BreakerGame): void {
     const { bricks } = game;
     for (let c = 0; c < bricks.length; c++) {
       const column = bricks[c];
@@ -246,8 +271,57 @@ export class BreakerRenderer {
         const w = brick.w * 1.5;
         const h = brick.h / 1.1;
         const picture = this.raster(src, w, h);
-        if (picture) this.place(ctx, picture, brick.pimoX - brick.w / 4, brick.pimoY, w, h);
+        if (picture) this.add(picture, brick.pimoX - brick.w / 4, brick.pimoY, w, h);
       }
+    }
+  }
+
+  /** Draws again the bands where a picture was or is now, unless nothing there moved. */
+  private drawBands(game: BreakerGame): void {
+    if (this.sameAsShown()) return;
+    const dirty = this.dirty;
+    const bandHeight = this.bandHeight;
+    dirty.fill(0);
+    this.mark(this.shown, this.shownCount);
+    this.mark(this.next, this.nextCount);
+    for (let b = 0; b < this.bands.length; b++) {
+      if (!dirty[b]) continue;
+      const ctx = this.bands[b];
+      const top = b * bandHeight;
+      ctx.clearRect(0, top, game.width, bandHeight);
+      for (let i = 0; i < this.nextCount; i++) {
+        const y = this.next[i * 4 + 1];
+        const h = this.next[i * 4 + 3];
+        if (y + h < top || y > top + bandHeight) continue;
+        const picture = this.nextPictures[i];
+        if (picture) ctx.drawImage(picture, this.next[i * 4], y, this.next[i * 4 + 2], h);
+      }
+    }
+    const shown = this.shown;
+    this.shown = this.next;
+    this.next = shown;
+    this.shownCount = this.nextCount;
+    for (let i = 0; i < this.nextCount; i++) this.shownPictures[i] = this.nextPictures[i];
+  }
+
+  private sameAsShown(): boolean {
+    if (this.nextCount !== this.shownCount) return false;
+    for (let i = 0; i < this.nextCount; i++) {
+      if (this.shownPictures[i] !== this.nextPictures[i]) return false;
+      for (let f = i * 4; f < i * 4 + 4; f++) if (this.shown[f] !== this.next[f]) return false;
+    }
+    return true;
+  }
+
+  /** Marks the bands the boxes reach, a pixel beyond each for the smoothed edges. */
+  private mark(boxes: Float64Array, count: number): void {
+    const last = this.bands.length - 1;
+    for (let i = 0; i < count; i++) {
+      const y = boxes[i * 4 + 1];
+      const h = boxes[i * 4 + 3];
+      const from = Math.max(0, Math.floor((y - 1) / this.bandHeight));
+      const to = Math.min(last, Math.floor((y + h + 1) / this.bandHeight));
+      for (let b = from; b <= to; b++) this.dirty[b] = 1;
     }
   }
 

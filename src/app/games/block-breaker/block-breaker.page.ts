@@ -59,8 +59,7 @@ export class BlockBreakerPage extends ArcadeGameBase {
   private readonly random = inject(RANDOM_SOURCE);
   private readonly board = viewChild.required<ElementRef<HTMLElement>>('board');
   private readonly wallCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('wallCanvas');
-  private readonly overlayCanvas =
-    viewChild.required<ElementRef<HTMLCanvasElement>>('overlayCanvas');
+  private readonly overlay = viewChild.required<ElementRef<HTMLElement>>('overlay');
   private readonly renderer = new BreakerRenderer();
   private readonly sizes: GameSizes = sizesForWindow(window.innerWidth, window.innerHeight);
   private game: BreakerGame | null = null;
@@ -225,7 +224,7 @@ export class BlockBreakerPage extends ArcadeGameBase {
     canvas.width = width;
     canvas.height = height;
     board.style.height = `${height / 2}px`;
-    this.renderer.attach(canvas, this.overlayCanvas().nativeElement);
+    this.renderer.attach(canvas, this.overlay().nativeElement, 0.5, window.devicePixelRatio || 1);
     return { width, height };
   }
 }
