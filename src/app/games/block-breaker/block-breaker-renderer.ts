@@ -24,8 +24,11 @@ interface Raster {
   canvas: HTMLCanvasElement;
 }
 
-/** Height of a band of the overlay, in screen pixels. */
-const BAND_PX = 48;
+/**
+ * Height of a band of the overlay, in screen pixels. Each band drawn on costs the compositor a
+ * hand-over of its own: a few tall bands cost less than many thin ones.
+ */
+const BAND_PX = 128;
 
 /**
  * Draws the game: the wall on the board's canvas, redrawn only where it changes; the moving
@@ -97,9 +100,10 @@ export class BreakerRenderer {
       style.top = `${top * scale}px`;
       style.width = `${wall.width * scale}px`;
       style.height = `${height * scale}px`;
-      layer.appendChild(canvas);
       const ctx = canvas.getContext('2d');
-      if (!ctx) continue;
+      // Band i draws the i-th strip of the board: none rather than a gap.
+      if (!ctx) break;
+      layer.appendChild(canvas);
       // Drawn on in wall pixels, its own part of the board.
       ctx.setTransform(canvas.width / wall.width, 0, 0, canvas.height / height, 0, 0);
       ctx.translate(0, -top);
