@@ -5,7 +5,9 @@
 // frames, the share of display slots missed, the longest garbage-collection pause, and the wait
 // for the compositor to take each frame (Commit), which is not the page's work.
 // BENCH_E2E_DIST names the build to serve (default dist/e2e/browser, built when missing): the
-// browser-test build, whose test administrator may open any child.
+// browser-test build, whose test administrator may open any child. BENCH_TRACE names a file to
+// keep the trace events in.
+import { writeFileSync } from 'node:fs';
 import { frameWork, missedShare, percentile, startTrace } from './frame-trace.mjs';
 import {
   frameIntervals,
@@ -62,6 +64,8 @@ export default async function pavrok() {
     await play(page, PLAY_MS);
     const frames = await stopFrames();
     const events = await stopTrace();
+    if (process.env['BENCH_TRACE'])
+      writeFileSync(process.env['BENCH_TRACE'], JSON.stringify(events));
     await throttleCpu(cdp, 1);
     await context.close();
 

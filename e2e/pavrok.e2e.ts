@@ -28,6 +28,51 @@ async function givePlayTime(page: Page, childId: string, seconds: number): Promi
 }
 
 const lives = (page: Page) => page.getByTestId('lives');
+
+/**
+ * The paddle as drawn over the board, in screen pixels from the board's left edge: the row of
+ * drawn pixels half a paddle above the lowest drawn row (the paddle is the lowest thing drawn
+ * while the ball is in play or rests on it), read from the canvases that show the moving things.
+ */
+function drawnPaddle(page: Page): Promise<{ left: number; width: number; boardWidth: number }> {
+  return page.evaluate(() => {
+    const board = document.querySelector<HTMLElement>('[data-testid="game-board"]')!;
+    const canvases = [...board.querySelectorAll('canvas')];
+    const opaque = (c: HTMLCanvasElement, data: Uint8ClampedArray, x: number, y: number) =>
+      data[(y * c.width + x) * 4 + 3] > 128;
+    const layers = canvases.map((c) => ({
+      c,
+      data: c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data,
+      ratio: c.width / c.clientWidth,
+    }));
+    let lowest = -1;
+    for (const { c, data, ratio } of layers) {
+      for (let y = c.height - 1; y >= 0; y--) {
+        let any = false;
+        for (let x = 0; x < c.width && !any; x++) any = opaque(c, data, x, y);
+        if (any) {
+          lowest = Math.max(lowest, c.offsetTop + y / ratio);
+          break;
+        }
+      }
+    }
+    const row = lowest - 7;
+    const layer = layers.find(({ c }) => row >= c.offsetTop && row < c.offsetTop + c.clientHeight)!;
+    const y = Math.floor((row - layer.c.offsetTop) * layer.ratio);
+    let from = -1;
+    let to = -1;
+    for (let x = 0; x < layer.c.width; x++) {
+      if (!opaque(layer.c, layer.data, x, y)) continue;
+      if (from < 0) from = x;
+      to = x;
+    }
+    return {
+      left: from / layer.ratio,
+      width: (to - from + 1) / layer.ratio,
+      boardWidth: board.clientWidth,
+    };
+  });
+}
 const pauseModal = (page: Page) =>
   page.locator('ion-modal.pause-block-breaker app-block-breaker-pause');
 const endModal = (page: Page) =>
@@ -53,11 +98,21 @@ for (const size of [
     await expect(page.getByTestId('best-score')).toHaveText('Meilleurs scores : 0');
     await page.waitForTimeout(1500);
     await shot(page, 'pavrok');
+    // The paddle is drawn in the middle of the board, then where the keys took it.
+    const first = await drawnPaddle(page);
+    expect(first.width).toBeGreaterThan(40);
+    expect(Math.abs(first.left - (first.boardWidth - first.width) / 2)).toBeLessThan(4);
 
     // The paddle parked in a corner misses the ball sooner or later.
     await page.keyboard.down('ArrowLeft');
     await expect(lives(page)).toHaveText('2 / 3', { timeout: 60_000 });
     await page.keyboard.up('ArrowLeft');
+    // Past the red flash of the missed ball, the paddle shows its usual picture again.
+    await page.waitForTimeout(1000);
+    const parked = await drawnPaddle(page);
+    expect(parked.left).toBeLessThan(12);
+    expect(parked.left).toBeLessThan(first.left / 4);
+    expect(Math.abs(parked.width - first.width)).toBeLessThan(4);
     const scoreAfterLife = await page.getByTestId('score').innerText();
 
     // The ball now waits on the paddle; the pause logs the stretch and spends its seconds.

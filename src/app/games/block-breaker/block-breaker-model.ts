@@ -345,8 +345,11 @@ function moveBall(game: BreakerGame, scale: number): void {
   let flipX = false;
   let flipY = false;
   let standing = 0;
-  for (const column of game.bricks) {
-    for (const brick of column) {
+  const { bricks } = game;
+  for (let c = 0; c < bricks.length; c++) {
+    const column = bricks[c];
+    for (let r = 0; r < column.length; r++) {
+      const brick = column[r];
       if (!brick.visible) continue;
       const rightIn = right >= brick.x && right <= brick.x + brick.w;
       const leftIn = left >= brick.x && left <= brick.x + brick.w;
@@ -400,9 +403,11 @@ function moveBall(game: BreakerGame, scale: number): void {
 }
 
 function catchMascots(game: BreakerGame): void {
-  const { paddle } = game;
-  for (const column of game.bricks) {
-    for (const brick of column) {
+  const { paddle, bricks } = game;
+  for (let c = 0; c < bricks.length; c++) {
+    const column = bricks[c];
+    for (let r = 0; r < column.length; r++) {
+      const brick = column[r];
       if (brick.visible || !brick.hasPimo) continue;
       const caught = objectCollision(
         brick.pimoY,
@@ -423,8 +428,11 @@ function catchMascots(game: BreakerGame): void {
 }
 
 function dropMascots(game: BreakerGame, scale: number): void {
-  for (const column of game.bricks) {
-    for (const brick of column) {
+  const { bricks } = game;
+  for (let c = 0; c < bricks.length; c++) {
+    const column = bricks[c];
+    for (let r = 0; r < column.length; r++) {
+      const brick = column[r];
       if (!brick.visible && brick.hasPimo && brick.pimoY <= game.height) {
         brick.pimoY += MASCOT_FALL * scale;
       }

@@ -12,117 +12,112 @@ const ALL_PICTURES: readonly string[] = [
   ...Object.values(PADDLE_IMAGES),
 ];
 
-type PaddleLook = keyof typeof PADDLE_IMAGES;
-
 /** Standing: 1, carrying a mascot: 2. */
 function stateOf(brick: Brick): number {
   return (brick.visible ? 1 : 0) | (brick.hasPimo ? 2 : 0);
 }
 
-/** A small canvas moved over the wall by the compositor; its picture changes rarely. */
-class Sprite {
-  readonly canvas = document.createElement('canvas');
-  private shownX = NaN;
-  private shownY = NaN;
-  private shown = true;
-  /** What is drawn on it, to redraw only on a change. */
-  look = '';
-
-  constructor(parent: HTMLElement, className: string) {
-    this.canvas.className = 'sprite ' + className;
-    parent.appendChild(this.canvas);
-  }
-
-  /** Sizes it in canvas pixels, shown at half that in screen pixels like the board. */
-  size(w: number, h: number, scale: number): CanvasRenderingContext2D | null {
-    const width = Math.max(1, Math.ceil(w));
-    const height = Math.max(1, Math.ceil(h));
-    if (this.canvas.width !== width || this.canvas.height !== height) {
-      this.canvas.width = width;
-      this.canvas.height = height;
-      this.canvas.style.width = `${width * scale}px`;
-      this.canvas.style.height = `${height * scale}px`;
-      this.look = '';
-    }
-    return this.canvas.getContext('2d');
-  }
-
-  moveTo(x: number, y: number, scale: number): void {
-    // Half-pixel steps in screen pixels are as fine as the eye follows.
-    const sx = Math.round(x * scale * 2) / 2;
-    const sy = Math.round(y * scale * 2) / 2;
-    if (sx === this.shownX && sy === this.shownY) return;
-    this.shownX = sx;
-    this.shownY = sy;
-    this.canvas.style.transform = `translate3d(${sx}px, ${sy}px, 0)`;
-  }
-
-  show(visible: boolean): void {
-    if (visible === this.shown) return;
-    this.shown = visible;
-    this.canvas.style.visibility = visible ? 'visible' : 'hidden';
-  }
-
-  remove(): void {
-    this.canvas.remove();
-  }
+/** A picture drawn once at one size. */
+interface Raster {
+  w: number;
+  h: number;
+  canvas: HTMLCanvasElement;
 }
 
 /**
- * Draws the game: the wall on the board's canvas, redrawn only when it changes; the ball, the
- * paddle and the falling mascots on small canvases of their own that only move, so a frame asks
- * the compositor to move pictures rather than to take a whole new board. Pictures are rasterised
- * once per size.
+ * Height of a band of the overlay, in screen pixels. Each band drawn on costs the compositor a
+ * hand-over of its own: a few tall bands cost less than many thin ones.
+ */
+const BAND_PX = 128;
+
+/**
+ * Draws the game: the wall on the board's canvas, redrawn only where it changes; the moving
+ * things (ball, paddle, falling mascots) on an overlay of full-width bands, canvases that stay
+ * in place. A frame clears and draws again only the bands that something left or entered, so it
+ * writes no style, lays nothing out, and hands the compositor those few bands alone. It
+ * allocates nothing: pictures are rasterised once per size and looked up without building keys,
+ * and the boxes drawn are kept in arrays reused from frame to frame.
  */
 export class BreakerRenderer {
   private readonly pictures = new Map<string, HTMLImageElement>();
-  private readonly sprites = new Map<string, HTMLCanvasElement>();
+  private readonly rasters = new Map<string, Raster[]>();
   private wallDirty = true;
   /** The bricks as last drawn (standing, with a mascot), to redraw only what changed. */
   private drawnBricks: Brick[] = [];
   private drawnState = new Uint8Array(0);
   private wall: CanvasRenderingContext2D | null = null;
-  private layer: HTMLElement | null = null;
-  /** Screen pixels per canvas pixel. */
-  private scale = 0.5;
-  private ball: Sprite | null = null;
-  private paddle: Sprite | null = null;
-  private readonly mascots = new Map<object, Sprite>();
+  private bands: CanvasRenderingContext2D[] = [];
+  /** Height of a band in wall pixels. */
+  private bandHeight = 1;
+  /** The bands to draw again at this frame. */
+  private dirty = new Uint8Array(0);
+  /** The disc of the ball at its size, drawn once. */
+  private disc: HTMLCanvasElement | null = null;
+  private discSize = 0;
+  /** x, y, w, h of each picture on the overlay, in wall pixels: at the last frame, and now. */
+  private shown = new Float64Array(0);
+  private shownCount = 0;
+  private next = new Float64Array(0);
+  private readonly shownPictures: (CanvasImageSource | null)[] = [];
+  private readonly nextPictures: (CanvasImageSource | null)[] = [];
+  private nextCount = 0;
 
   constructor() {
     for (const src of ALL_PICTURES) {
       const picture = new Image();
       picture.onload = () => {
-        // Sprites made before the picture arrived were blank.
-        for (const key of [...this.sprites.keys()])
-          if (key.startsWith(src + '|')) this.sprites.delete(key);
+        // Rasters made before the picture arrived were blank.
+        this.rasters.delete(src);
         this.wallDirty = true;
-        if (this.paddle) this.paddle.look = '';
-        for (const sprite of this.mascots.values()) sprite.look = '';
       };
       picture.src = src;
       this.pictures.set(src, picture);
     }
   }
 
-  /** The wall canvas and the layer above it that holds the moving pictures. */
-  attach(wall: HTMLCanvasElement, layer: HTMLElement, scale: number): void {
+  /**
+   * The wall canvas, shown at `scale` screen pixels per canvas pixel, and the element above it
+   * that gets the overlay's bands, each with the screen's pixels (`pixelRatio` per screen pixel).
+   */
+  attach(wall: HTMLCanvasElement, layer: HTMLElement, scale: number, pixelRatio: number): void {
     this.detach();
     this.wall = wall.getContext('2d');
-    this.layer = layer;
-    this.scale = scale;
     this.wallDirty = true;
-    this.ball = new Sprite(layer, 'ball');
-    this.paddle = new Sprite(layer, 'paddle');
+    const unitsPerPx = 1 / scale;
+    this.bandHeight = BAND_PX * unitsPerPx;
+    const count = Math.ceil(wall.height / this.bandHeight);
+    // Device pixels per wall pixel.
+    const k = Math.min(1, Math.max(0.25, pixelRatio * scale));
+    for (let i = 0; i < count; i++) {
+      const canvas = document.createElement('canvas');
+      const top = i * this.bandHeight;
+      const height = Math.min(this.bandHeight, wall.height - top);
+      canvas.width = Math.max(1, Math.round(wall.width * k));
+      canvas.height = Math.max(1, Math.round(height * k));
+      const style = canvas.style;
+      style.position = 'absolute';
+      style.left = '0';
+      style.top = `${top * scale}px`;
+      style.width = `${wall.width * scale}px`;
+      style.height = `${height * scale}px`;
+      const ctx = canvas.getContext('2d');
+      // Band i draws the i-th strip of the board: none rather than a gap.
+      if (!ctx) break;
+      layer.appendChild(canvas);
+      // Drawn on in wall pixels, its own part of the board.
+      ctx.setTransform(canvas.width / wall.width, 0, 0, canvas.height / height, 0, 0);
+      ctx.translate(0, -top);
+      this.bands.push(ctx);
+    }
+    this.dirty = new Uint8Array(this.bands.length);
   }
 
   detach(): void {
-    this.ball?.remove();
-    this.paddle?.remove();
-    for (const sprite of this.mascots.values()) sprite.remove();
-    this.mascots.clear();
-    this.ball = null;
-    this.paddle = null;
+    for (const band of this.bands) band.canvas.remove();
+    this.bands = [];
+    this.wall = null;
+    this.shownCount = 0;
+    this.nextCount = 0;
   }
 
   /** The whole wall is drawn again at the next frame (a new or restored wall, a loaded picture). */
@@ -164,9 +159,13 @@ export class BreakerRenderer {
 
   draw(game: BreakerGame): void {
     if (this.wallDirty) this.drawWall(game);
-    this.drawBall(game);
-    this.drawPaddle(game);
-    this.drawMascots(game);
+    if (this.bands.length === 0) return;
+    this.reserve(game);
+    this.nextCount = 0;
+    this.addBall(game);
+    this.addPaddle(game);
+    this.addMascots(game);
+    this.drawBands(game);
   }
 
   private drawWall(game: BreakerGame): void {
@@ -205,80 +204,128 @@ export class BreakerRenderer {
     return i === this.drawnBricks.length;
   }
 
-  private drawBall(game: BreakerGame): void {
-    const sprite = this.ball;
-    if (!sprite) return;
+  /** Room for the ball, the paddle and a mascot per brick. */
+  private reserve(game: BreakerGame): void {
+    let boxes = 2;
+    for (let c = 0; c < game.bricks.length; c++) boxes += game.bricks[c].length;
+    if (this.next.length >= boxes * 4) return;
+    const shown = new Float64Array(boxes * 4);
+    shown.set(this.shown.subarray(0, this.shownCount * 4));
+    this.shown = shown;
+    this.next = new Float64Array(boxes * 4);
+    for (let i = this.nextPictures.length; i < boxes; i++) {
+      this.nextPictures.push(null);
+      this.shownPictures.push(null);
+    }
+  }
+
+  /** A picture to show at whole wall pixels, as fine as the eye follows. */
+  private add(picture: CanvasImageSource, x: number, y: number, w: number, h: number): void {
+    const n = this.nextCount;
+    if (n * 4 + 4 > this.next.length) return;
+    this.nextPictures[n] = picture;
+    this.next[n * 4] = Math.round(x);
+    this.next[n * 4 + 1] = Math.round(y);
+    this.next[n * 4 + 2] = w;
+    this.next[n * 4 + 3] = h;
+    this.nextCount = n + 1;
+  }
+
+  private addBall(game: BreakerGame): void {
     const { ball } = game;
-    sprite.show(ball.visible);
     if (!ball.visible) return;
     const side = ball.size * 2;
-    const look = 'disc' + ball.size;
-    if (sprite.look !== look) {
-      const ctx = sprite.size(side, side, this.scale);
-      if (ctx) {
-        ctx.clearRect(0, 0, side, side);
-        ctx.fillStyle = '#ffffff';
-        ctx.beginPath();
-        ctx.arc(ball.size, ball.size, ball.size, 0, Math.PI * 2);
-        ctx.fill();
-        sprite.look = look;
-      }
+    if (!this.disc || this.discSize !== ball.size) {
+      const disc = document.createElement('canvas');
+      disc.width = Math.max(1, Math.ceil(side));
+      disc.height = disc.width;
+      const ctx = disc.getContext('2d');
+      if (!ctx) return;
+      ctx.fillStyle = '#ffffff';
+      ctx.beginPath();
+      ctx.arc(ball.size, ball.size, ball.size, 0, Math.PI * 2);
+      ctx.fill();
+      this.disc = disc;
+      this.discSize = ball.size;
     }
-    sprite.moveTo(ball.x - ball.size, ball.y - ball.size, this.scale);
+    this.add(this.disc, ball.x - ball.size, ball.y - ball.size, side, side);
   }
 
-  private drawPaddle(game: BreakerGame): void {
-    const sprite = this.paddle;
-    if (!sprite) return;
+  private addPaddle(game: BreakerGame): void {
     const { paddle } = game;
-    sprite.show(paddle.visible);
     if (!paddle.visible) return;
-    const face: PaddleLook =
-      paddle.errorMs > 0 ? 'error' : paddle.activeMs > 0 ? 'active' : 'normal';
-    const look = face + paddle.w + 'x' + paddle.h;
-    if (sprite.look !== look) {
-      const ctx = sprite.size(paddle.w, paddle.h, this.scale);
-      if (ctx && this.loaded(PADDLE_IMAGES[face])) {
-        ctx.clearRect(0, 0, paddle.w, paddle.h);
-        this.blit(ctx, PADDLE_IMAGES[face], 0, 0, paddle.w, paddle.h);
-        sprite.look = look;
-      }
-    }
-    sprite.moveTo(paddle.x, paddle.y, this.scale);
+    const src =
+      paddle.errorMs > 0
+        ? PADDLE_IMAGES.error
+        : paddle.activeMs > 0
+          ? PADDLE_IMAGES.active
+          : PADDLE_IMAGES.normal;
+    const picture = this.raster(src, paddle.w, paddle.h);
+    if (picture) this.add(picture, paddle.x, paddle.y, paddle.w, paddle.h);
   }
 
-  private drawMascots(game: BreakerGame): void {
-    const layer = this.layer;
-    if (!layer) return;
-    for (const column of game.bricks) {
-      for (const brick of column) {
-        const falling =
-          !brick.visible && brick.hasPimo && !!brick.pimoImage && brick.pimoY <= game.height;
-        let sprite = this.mascots.get(brick);
-        if (!falling) {
-          if (sprite) {
-            sprite.remove();
-            this.mascots.delete(brick);
-          }
-          continue;
-        }
-        if (!sprite) {
-          sprite = new Sprite(layer, 'mascot');
-          this.mascots.set(brick, sprite);
-        }
+  private addMascots(game: BreakerGame): void {
+    const { bricks } = game;
+    for (let c = 0; c < bricks.length; c++) {
+      const column = bricks[c];
+      for (let r = 0; r < column.length; r++) {
+        const brick = column[r];
+        const src = brick.pimoImage;
+        if (brick.visible || !brick.hasPimo || !src || brick.pimoY > game.height) continue;
         const w = brick.w * 1.5;
         const h = brick.h / 1.1;
-        const src = brick.pimoImage!;
-        if (sprite.look !== src) {
-          const ctx = sprite.size(w, h, this.scale);
-          if (ctx && this.loaded(src)) {
-            ctx.clearRect(0, 0, w, h);
-            this.blit(ctx, src, 0, 0, w, h);
-            sprite.look = src;
-          }
-        }
-        sprite.moveTo(brick.pimoX - brick.w / 4, brick.pimoY, this.scale);
+        const picture = this.raster(src, w, h);
+        if (picture) this.add(picture, brick.pimoX - brick.w / 4, brick.pimoY, w, h);
       }
+    }
+  }
+
+  /** Draws again the bands where a picture was or is now, unless nothing there moved. */
+  private drawBands(game: BreakerGame): void {
+    if (this.sameAsShown()) return;
+    const dirty = this.dirty;
+    const bandHeight = this.bandHeight;
+    dirty.fill(0);
+    this.mark(this.shown, this.shownCount);
+    this.mark(this.next, this.nextCount);
+    for (let b = 0; b < this.bands.length; b++) {
+      if (!dirty[b]) continue;
+      const ctx = this.bands[b];
+      const top = b * bandHeight;
+      ctx.clearRect(0, top, game.width, bandHeight);
+      for (let i = 0; i < this.nextCount; i++) {
+        const y = this.next[i * 4 + 1];
+        const h = this.next[i * 4 + 3];
+        if (y + h < top || y > top + bandHeight) continue;
+        const picture = this.nextPictures[i];
+        if (picture) ctx.drawImage(picture, this.next[i * 4], y, this.next[i * 4 + 2], h);
+      }
+    }
+    const shown = this.shown;
+    this.shown = this.next;
+    this.next = shown;
+    this.shownCount = this.nextCount;
+    for (let i = 0; i < this.nextCount; i++) this.shownPictures[i] = this.nextPictures[i];
+  }
+
+  private sameAsShown(): boolean {
+    if (this.nextCount !== this.shownCount) return false;
+    for (let i = 0; i < this.nextCount; i++) {
+      if (this.shownPictures[i] !== this.nextPictures[i]) return false;
+      for (let f = i * 4; f < i * 4 + 4; f++) if (this.shown[f] !== this.next[f]) return false;
+    }
+    return true;
+  }
+
+  /** Marks the bands the boxes reach, a pixel beyond each for the smoothed edges. */
+  private mark(boxes: Float64Array, count: number): void {
+    const last = this.bands.length - 1;
+    for (let i = 0; i < count; i++) {
+      const y = boxes[i * 4 + 1];
+      const h = boxes[i * 4 + 3];
+      const from = Math.max(0, Math.floor((y - 1) / this.bandHeight));
+      const to = Math.min(last, Math.floor((y + h + 1) / this.bandHeight));
+      for (let b = from; b <= to; b++) this.dirty[b] = 1;
     }
   }
 
@@ -295,15 +342,18 @@ export class BreakerRenderer {
     w: number,
     h: number,
   ): void {
-    const sprite = this.sprite(src, w, h);
-    if (sprite) ctx.drawImage(sprite, x, y, w, h);
+    const raster = this.raster(src, w, h);
+    if (raster) ctx.drawImage(raster, x, y, w, h);
   }
 
   /** The picture drawn once at its size; none until it has loaded. */
-  private sprite(src: string, w: number, h: number): HTMLCanvasElement | null {
-    const key = src + '|' + w + '|' + h;
-    const known = this.sprites.get(key);
-    if (known) return known;
+  private raster(src: string, w: number, h: number): HTMLCanvasElement | null {
+    let sizes = this.rasters.get(src);
+    if (sizes) {
+      for (let i = 0; i < sizes.length; i++) {
+        if (sizes[i].w === w && sizes[i].h === h) return sizes[i].canvas;
+      }
+    }
     if (!this.loaded(src)) return null;
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.ceil(w));
@@ -311,7 +361,11 @@ export class BreakerRenderer {
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
     ctx.drawImage(this.pictures.get(src)!, 0, 0, canvas.width, canvas.height);
-    this.sprites.set(key, canvas);
+    if (!sizes) {
+      sizes = [];
+      this.rasters.set(src, sizes);
+    }
+    sizes.push({ w, h, canvas });
     return canvas;
   }
 }

@@ -59,7 +59,7 @@ export class BlockBreakerPage extends ArcadeGameBase {
   private readonly random = inject(RANDOM_SOURCE);
   private readonly board = viewChild.required<ElementRef<HTMLElement>>('board');
   private readonly wallCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('wallCanvas');
-  private readonly spriteLayer = viewChild.required<ElementRef<HTMLElement>>('spriteLayer');
+  private readonly overlay = viewChild.required<ElementRef<HTMLElement>>('overlay');
   private readonly renderer = new BreakerRenderer();
   private readonly sizes: GameSizes = sizesForWindow(window.innerWidth, window.innerHeight);
   private game: BreakerGame | null = null;
@@ -163,6 +163,7 @@ export class BlockBreakerPage extends ArcadeGameBase {
     }
     if (events.wallChanged) this.renderer.updateWall(game);
     this.renderer.draw(game);
+    // Set on a hit, a catch or a lost life only: other frames run no change detection.
     if (game.score !== this.score()) this.score.set(game.score);
     if (game.nbLife !== this.nbLife()) this.nbLife.set(game.nbLife);
     if (events.gameLost || events.cleared) void this.endGame({ bestScore: game.score });
@@ -223,7 +224,7 @@ export class BlockBreakerPage extends ArcadeGameBase {
     canvas.width = width;
     canvas.height = height;
     board.style.height = `${height / 2}px`;
-    this.renderer.attach(canvas, this.spriteLayer().nativeElement, 0.5);
+    this.renderer.attach(canvas, this.overlay().nativeElement, 0.5, window.devicePixelRatio || 1);
     return { width, height };
   }
 }
