@@ -7,6 +7,7 @@ import {
   parentWithChild,
   registerParent,
   signIn,
+  signOut,
   uniqueEmail,
 } from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
@@ -303,7 +304,7 @@ test("a parent cannot open another family's child; an administrator can, with a 
   page,
 }, info) => {
   const family = await parentWithChild(page, info, 'parent-owner');
-  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await signOut(page);
   await page.goto('/register');
   await registerParent(page, uniqueEmail(info, 'parent-stranger'));
   await openParentArea(page);
@@ -317,7 +318,7 @@ test("a parent cannot open another family's child; an administrator can, with a 
   }
 
   await page.goto('/profil-selection');
-  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await signOut(page);
   await signIn(page, ADMIN.email, ADMIN.password);
   await openThroughPassword(page, 'Administration', ADMIN.password);
   await page.goto(`/admin/users/${family.userId}/child/${family.childId}`);
@@ -335,7 +336,7 @@ test('the sign-in e-mail changes with the record, and an address of another acco
 }, info) => {
   const taken = uniqueEmail(info, 'parent-taken');
   await registerParent(page, taken);
-  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await signOut(page);
   const email = uniqueEmail(info, 'parent-mail');
   await registerParent(page, email);
   await openParentArea(page);
@@ -362,7 +363,7 @@ test('the sign-in e-mail changes with the record, and an address of another acco
   await expect.poll(async () => (await record())?.['email']).toBe(fresh);
 
   await page.goto('/profil-selection');
-  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await signOut(page);
   await signIn(page, email, PASSWORD);
   await expect(page.getByTestId('login-error')).toBeVisible();
   await signIn(page, fresh, PASSWORD);
