@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoaderService } from '../../core/loader/loader.service';
+import { askThenDelete } from '../shared/ask-then-delete';
 import { BadgeService } from '../../core/services/badge.service';
 import { BadgeLevel, EnumBadgeImage, EnumBadgeType } from '../../core/shared/enums';
 import {
@@ -200,27 +201,12 @@ export class BadgeEditPage implements OnInit {
   async delete(): Promise<void> {
     const id = this.editedId();
     if (!id) return;
-    const alert = await this.alertController.create({
-      cssClass: 'custom-alert',
-      header: 'Suppression',
-      message: 'Voulez-vous vraiment supprimer ce badge ?',
-      buttons: [
-        { text: 'Annuler', role: 'cancel' },
-        { text: 'Confirmer', role: 'confirm', cssClass: 'danger' },
-      ],
+    await askThenDelete(this.alertController, this.loader, {
+      question: 'Voulez-vous vraiment supprimer ce badge ?',
+      remove: () => this.badgeService.delete(id),
+      after: () => this.refreshAfterSave(),
+      what: 'Badge',
     });
-    await alert.present();
-    if ((await alert.onDidDismiss()).role !== 'confirm') return;
-    await this.loader.presentLoader('Suppression en cours ...');
-    try {
-      await this.badgeService.delete(id);
-    } catch (error) {
-      console.error('Badge not deleted:', errorText(error));
-      await this.loader.hideLoaderOnFailure().catch(() => undefined);
-      return;
-    }
-    void this.loader.hideLoaderOnSuccess().catch(() => undefined);
-    await this.refreshAfterSave();
   }
 
   refreshAfterSave(): Promise<unknown> {

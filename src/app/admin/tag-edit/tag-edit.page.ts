@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoaderService } from '../../core/loader/loader.service';
+import { askThenDelete } from '../shared/ask-then-delete';
 import { Tag } from '../../core/models/tag.model';
 import { TagService } from '../../core/services/tag.service';
 import { formTicks } from '../../shell/account-screen/account-form';
@@ -141,29 +142,12 @@ export class TagEditPage implements OnInit {
   async delete(): Promise<void> {
     const id = this.tagId();
     if (!id) return;
-    const alert = await this.alertController.create({
-      cssClass: 'custom-alert',
-      header: 'Suppression',
-      message: 'Voulez-vous vraiment supprimer ce tag ?',
-      buttons: [
-        { text: 'Annuler', role: 'cancel' },
-        { text: 'Confirmer', cssClass: 'danger', handler: () => void this.confirmDelete(id) },
-      ],
+    await askThenDelete(this.alertController, this.loaderService, {
+      question: 'Voulez-vous vraiment supprimer ce tag ?',
+      remove: () => this.tagService.delete(id),
+      after: () => this.refreshAfterSave(),
+      what: 'Tag',
     });
-    await alert.present();
-  }
-
-  private async confirmDelete(id: string): Promise<void> {
-    await this.loaderService.presentLoader('Suppression en cours ...');
-    try {
-      await this.tagService.delete(id);
-    } catch (error) {
-      console.error('Tag not deleted', error);
-      await this.loaderService.hideLoaderOnFailure().catch(() => undefined);
-      return;
-    }
-    void this.loaderService.hideLoaderOnSuccess().catch(() => undefined);
-    await this.refreshAfterSave();
   }
 
   async openWordList(): Promise<void> {

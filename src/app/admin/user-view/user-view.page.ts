@@ -12,6 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { distinctUntilChanged, map, Observable, of, switchMap } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
+import { askThenDelete } from '../shared/ask-then-delete';
 import { Child, User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
@@ -129,26 +130,11 @@ export class UserViewPage {
   async delete(): Promise<void> {
     const id = this.userId();
     if (!id || !this.user() || this.isOwnAccount()) return;
-    const alert = await this.alertController.create({
-      cssClass: 'custom-alert',
-      header: 'Suppression',
-      message: 'Voulez-vous vraiment supprimer cet utilisateur ?',
-      buttons: [
-        { text: 'Annuler', role: 'cancel' },
-        { text: 'Confirmer', role: 'confirm', cssClass: 'danger' },
-      ],
+    await askThenDelete(this.alertController, this.loader, {
+      question: 'Voulez-vous vraiment supprimer cet utilisateur ?',
+      remove: () => this.userService.deleteFromAdmin(id),
+      after: () => this.navController.navigateBack('/admin/users'),
+      what: 'Account',
     });
-    await alert.present();
-    if ((await alert.onDidDismiss()).role !== 'confirm') return;
-    await this.loader.presentLoader('Suppression en cours ...');
-    try {
-      await this.userService.deleteFromAdmin(id);
-    } catch (error) {
-      console.error('Account not deleted:', errorText(error));
-      await this.loader.hideLoaderOnFailure().catch(() => undefined);
-      return;
-    }
-    void this.loader.hideLoaderOnSuccess().catch(() => undefined);
-    await this.navController.navigateBack('/admin/users');
   }
 }

@@ -26,6 +26,7 @@ import { Graphie } from '../../converter/letter.model';
 import { GraphieComponent } from '../../converter/graphie/graphie.component';
 import { WordGraphieConverterService } from '../../converter/word-graphie-converter.service';
 import { LoaderService } from '../../core/loader/loader.service';
+import { askThenDelete } from '../shared/ask-then-delete';
 import { Tag } from '../../core/models/tag.model';
 import { Word } from '../../core/models/word.model';
 import { TagService } from '../../core/services/tag.service';
@@ -220,29 +221,12 @@ export class WordsEditPage implements OnInit {
   async delete(): Promise<void> {
     const id = this.wordId();
     if (!id) return;
-    const alert = await this.alertController.create({
-      cssClass: 'custom-alert',
-      header: 'Suppression',
-      message: 'Voulez-vous vraiment supprimer ce mot ?',
-      buttons: [
-        { text: 'Annuler', role: 'cancel' },
-        { text: 'Confirmer', cssClass: 'danger', handler: () => void this.confirmDelete(id) },
-      ],
+    await askThenDelete(this.alertController, this.loaderService, {
+      question: 'Voulez-vous vraiment supprimer ce mot ?',
+      remove: () => this.wordService.delete(id),
+      after: () => this.refreshAfterSave(),
+      what: 'Word',
     });
-    await alert.present();
-  }
-
-  private async confirmDelete(id: string): Promise<void> {
-    await this.loaderService.presentLoader('Suppression en cours ...');
-    try {
-      await this.wordService.delete(id);
-    } catch (error) {
-      console.error('Word not deleted', error);
-      await this.loaderService.hideLoaderOnFailure().catch(() => undefined);
-      return;
-    }
-    void this.loaderService.hideLoaderOnSuccess().catch(() => undefined);
-    await this.refreshAfterSave();
   }
 
   refreshAfterSave(): Promise<void> {
