@@ -1,9 +1,11 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { rootRoutes } from './app.routes';
 import { provideBackend } from './core/backend/provide-backend';
+import { warmFirstScreen } from './shell/start/first-screen';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,5 +19,9 @@ export const appConfig: ApplicationConfig = {
     // Forms and drag and drop need no app-wide set-up with standalone components: each screen imports
     // ReactiveFormsModule, FormsModule or the CDK drag-drop directives itself, so their code loads with it.
     provideBackend(),
+    // The first screen's code is fetched while the back end loads, not after it.
+    provideAppInitializer(() => {
+      warmFirstScreen(rootRoutes, inject(DOCUMENT).location.pathname);
+    }),
   ],
 };

@@ -53,6 +53,23 @@ export async function starterBankDue(db: EmbeddedDatabase): Promise<boolean> {
   return (await db.docs.where('c').equals('words').limit(1).primaryKeys()).length === 0;
 }
 
+/** The starter bank's mark in one database, for the code that fills it. */
+export interface StarterBankMark {
+  readonly databaseName: string;
+  due(): Promise<boolean>;
+  set(): Promise<void>;
+}
+
+export function starterBankMark(db: EmbeddedDatabase): StarterBankMark {
+  return {
+    databaseName: db.name,
+    due: () => starterBankDue(db),
+    set: async () => {
+      await db.meta.put({ key: STARTER_BANK_KEY, value: true });
+    },
+  };
+}
+
 export function openDatabase(name: string): EmbeddedDatabase {
   const db = new Dexie(name) as EmbeddedDatabase;
   db.version(1).stores({

@@ -9,7 +9,7 @@ import {
   SearchParams,
   serverTimestamp,
 } from '../backend';
-import { EmbeddedDatabase, openDatabase, starterBankDue } from './database';
+import { EmbeddedDatabase, openDatabase, starterBankDue, starterBankMark } from './database';
 import { DocStore } from './doc-store';
 import { EmbeddedAuth } from './embedded-auth';
 import { EmbeddedCallables } from './embedded-callables';
@@ -201,7 +201,7 @@ function fillWhenIdle(
 ): Promise<void> {
   return (timing === 'at-once' ? Promise.resolve() : Promise.race([afterFirstScreen(), hurried]))
     .then(() => import('./starter-bank'))
-    .then(({ seedStarterBank }) => seedStarterBank(db, docs))
+    .then(({ seedStarterBank }) => seedStarterBank(starterBankMark(db), docs))
     .catch((error: unknown) =>
       console.error('Embedded back end: the starter word bank was not written', error),
     );

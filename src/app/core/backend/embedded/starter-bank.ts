@@ -2,8 +2,9 @@ import { Converter } from '../../../converter/converter';
 import { writeDefaultBadges } from '../../services/default-badges';
 import { parseWordImport, PlannedWrite, planWordImport } from '../../word-import/word-import';
 import { BatchWrite, serverTimestamp } from '../backend';
-import { EmbeddedDatabase, STARTER_BANK_KEY, starterBankDue } from './database';
-import { DocStore } from './doc-store';
+// Types only: a value shared with the back end's own chunk would split it and add a round trip at start.
+import type { StarterBankMark } from './database';
+import type { DocStore } from './doc-store';
 
 /** The word bank a new database starts with: the import example shipped with the app. */
 export const STARTER_BANK_FILE = 'assets/import/import_word_exemple.csv';
@@ -52,21 +53,19 @@ async function exclusive(name: string, job: () => Promise<void>): Promise<void> 
  * A database that holds words is never touched.
  */
 export function seedStarterBank(
-  db: EmbeddedDatabase,
+  mark: StarterBankMark,
   docs: DocStore,
   readFile: () => Promise<string> = fetchStarterFile,
 ): Promise<void> {
   return new Promise<void>((shown, failed) => {
-    exclusive(`starter-bank:${db.name}`, async () => {
+    exclusive(`starter-bank:${mark.databaseName}`, async () => {
       // Checked in the database itself: another tab may have written it a moment ago.
-      if (!(await starterBankDue(db))) {
+      if (!(await mark.due())) {
         shown();
         return;
       }
       const writes = await starterWrites(docs, await readFile());
-      const { stored } = await docs.systemFill(writes, async () => {
-        await db.meta.put({ key: STARTER_BANK_KEY, value: true });
-      });
+      const { stored } = await docs.systemFill(writes, () => mark.set());
       shown();
       await stored;
     }).catch((error: unknown) => {
