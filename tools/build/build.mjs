@@ -18,7 +18,8 @@ function option(name, short) {
 function outputFolder() {
   const given = option('--output-path');
   if (given) return given;
-  const build = JSON.parse(readFileSync('angular.json', 'utf8')).projects.app.architect.build;
+  const { projects } = JSON.parse(readFileSync('angular.json', 'utf8'));
+  const build = Object.values(projects)[0].architect.build;
   const configuration = option('--configuration', '-c') ?? build.defaultConfiguration;
   return build.configurations?.[configuration]?.outputPath ?? build.options.outputPath;
 }
