@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../shell/modal/modal-controller';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Badge } from '../../core/models/badge.model';
 import { AuthService } from '../../core/services/auth.service';

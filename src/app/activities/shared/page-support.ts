@@ -1,5 +1,5 @@
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../shell/modal/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { paramText } from '../../core/util/param-text';
 

@@ -1,6 +1,6 @@
 import { createNgModule, EnvironmentInjector, Injectable, inject, Type } from '@angular/core';
 import { ROUTES, Routes } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../shell/modal/modal-controller';
 
 /** What an editor dialog closes with after it changed its collection. */
 export interface EditorResult {
