@@ -1,4 +1,19 @@
-import { EnvironmentProviders, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import {
+  Event,
+  NavigationCancel,
+  NavigationCancellationCode,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
+import { filter, firstValueFrom, race, timer } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { Environment } from '../../../environments/environment.model';
 import { Backend, BACKEND } from './backend';
@@ -16,10 +31,33 @@ export async function loadBackend(env: Environment = environment): Promise<Backe
   return createEmbeddedBackend(env);
 }
 
+/** A visitor's back end waits at most this long for the first screen. */
+const FIRST_SCREEN_WAIT_MS = 1500;
+
+// A guard's redirect cancels a navigation only to start the next one.
+const settled = (e: Event) =>
+  e instanceof NavigationEnd ||
+  (e instanceof NavigationCancel && e.code !== NavigationCancellationCode.Redirect) ||
+  e instanceof NavigationError ||
+  e instanceof NavigationSkipped;
+
+/** Resolves once the first navigation has ended and its screen was painted (or after `capMs`). */
+export function firstScreenDrawn(router: Router, capMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
+  const navigated = firstValueFrom(race(router.events.pipe(filter(settled)), timer(capMs)));
+  // After the next paint; a hidden tab paints nothing, so a timer stands in for it there.
+  const painted = () =>
+    new Promise<void>((resolve) => {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+      setTimeout(resolve, 250);
+    });
+  return navigated.then(painted);
+}
+
 /**
  * The app starts once the back end is loaded, except in a browser where nobody was signed in: there the
- * first screen needs no data and is drawn at once, and a back end that then fails to load is reported
- * through `onLateFailure`, as a failed start would be.
+ * first screen needs no data, so it is drawn at once and the back end's code is fetched and run after it,
+ * rather than competing with it. A back end that then fails to load is reported through `onLateFailure`,
+ * as a failed start would be.
  */
 export function provideBackend(
   env: Environment = environment,
@@ -27,7 +65,14 @@ export function provideBackend(
 ): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(async () => {
-      deferred ??= new DeferredBackend(loadBackend(env), env.backend === 'firebase', storageSessionHint());
+      if (!deferred) {
+        const hint = storageSessionHint();
+        const visitor = hint.read() === false;
+        const load = visitor
+          ? firstScreenDrawn(inject(Router)).then(() => loadBackend(env))
+          : loadBackend(env);
+        deferred = new DeferredBackend(load, env.backend === 'firebase', hint);
+      }
       if (deferred.visitorStart) deferred.ready.catch(onLateFailure);
       else await deferred.ready;
     }),
