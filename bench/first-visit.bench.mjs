@@ -1,6 +1,7 @@
 // First visit on a phone: the production build served with brotli, in Chromium at 390×844 with a 4× CPU
 // slow-down and a 1.6 Mbps / 150 ms connection, cache off. For "/" (which lands on /intro) and "/login":
-// bytes transferred, requests, first paint and largest contentful paint, median of 3 fresh visits.
+// bytes transferred, requests, first paint and largest contentful paint, median of 3 fresh visits (after
+// one that fills the server's cache of compressed files).
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -104,6 +105,9 @@ export default async function firstVisit() {
   const figures = {};
   try {
     for (const [name, path] of [['root', '/'], ['login', '/login']]) {
+      // A host sends files it compressed beforehand: one visit first fills this server's cache, so that
+      // no measured visit waits for the compression.
+      await visit(browser, base + path);
       const runs = [];
       for (let i = 0; i < 3; i++) runs.push(await visit(browser, base + path));
       if (process.env['FIRST_VISIT_FILES']) {
