@@ -9,7 +9,8 @@ import { gzipSync } from 'node:zlib';
 export default async function bundle() {
   // Built afresh into its own folder, so the figure never comes from a stale build.
   const out = join(tmpdir(), `velmora-bench-${process.pid}`);
-  execSync(`npx ng build --stats-json --output-path ${out}`, { stdio: ['ignore', 'ignore', 'inherit'] });
+  // The shipped build (`npm run build`), which writes stats.json itself.
+  execSync(`npm run --silent build -- --output-path ${out}`, { stdio: ['ignore', 'ignore', 'inherit'] });
   const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
   const initial = new Set();
   const visit = (file) => {
