@@ -85,10 +85,15 @@ function spans(events, thread, accept) {
  * whether the animation-frame callback spanning from..to (µs) is one of them.
  */
 function recorderCalls(events, thread) {
+  return callsOf(events, thread, RECORDER);
+}
+
+/** Calls of the function named `name` on the thread: `has(from, to)`, one starts in from..to (µs). */
+function callsOf(events, thread, name) {
   const starts = [];
   for (const e of events) {
     if (e.name !== 'FunctionCall' || `${e.pid}:${e.tid}` !== thread) continue;
-    if (e.args?.data?.functionName === RECORDER) starts.push(e.ts);
+    if (e.args?.data?.functionName === name) starts.push(e.ts);
   }
   starts.sort((a, b) => a - b);
   return {
@@ -122,10 +127,14 @@ function topLevel(sorted) {
   return kept;
 }
 
-/** Per frame: its work in ms. Plus the longest garbage-collection pause on the thread. */
-export function frameWork(events) {
+/**
+ * Per frame: its work in ms. Plus the longest garbage-collection pause on the thread. With
+ * `loop` (a function's name), also the work of the frames in which that function ran: a game's
+ * own frames, without those of the pages and modals around it.
+ */
+export function frameWork(events, { loop } = {}) {
   const thread = mainThread(events);
-  if (!thread) return { work: [], commits: [], gcMaxMs: NaN };
+  if (!thread) return { work: [], looped: [], commits: [], gcMaxMs: NaN };
   const begins = spans(events, thread, (n) => n === 'BeginMainThreadFrame').map((s) => s[0]);
   for (const e of events) {
     if (e.name === 'BeginMainThreadFrame' && e.ph === 'I' && `${e.pid}:${e.tid}` === thread)
@@ -133,11 +142,13 @@ export function frameWork(events) {
   }
   begins.sort((a, b) => a - b);
   const recorder = recorderCalls(events, thread);
+  const loopCalls = loop ? callsOf(events, thread, loop) : null;
   const callbacks = spans(events, thread, (n) => n === 'FireAnimationFrame');
   const isRecorder = (span) => span[2] === 'FireAnimationFrame' && recorder.has(span[0], span[1]);
   const work = topLevel(spans(events, thread, (n) => WORK.has(n)).filter((s) => !isRecorder(s)));
   let c = 0;
   const frames = [];
+  const looped = [];
   let w = 0;
   for (let i = 0; i < begins.length; i++) {
     const from = begins[i];
@@ -151,6 +162,7 @@ export function frameWork(events) {
     while (c < callbacks.length && callbacks[c][0] < from) c++;
     if (c < callbacks.length && callbacks[c][0] < to) animated = true;
     if (animated) frames.push(total / 1000);
+    if (animated && loopCalls?.has(from, to)) looped.push(total / 1000);
   }
   // BENCH_BREAKDOWN=1 prints where the work went.
   if (process.env['BENCH_BREAKDOWN']) {
@@ -176,7 +188,7 @@ export function frameWork(events) {
   const commits = spans(events, thread, (n) => n === 'Commit').map((s) => (s[1] - s[0]) / 1000);
   const gc = spans(events, thread, (n) => GC.test(n));
   const gcMaxMs = gc.reduce((max, s) => Math.max(max, (s[1] - s[0]) / 1000), 0);
-  return { work: frames, commits, gcMaxMs };
+  return { work: frames, looped, commits, gcMaxMs };
 }
 
 export function percentile(sorted, p) {
