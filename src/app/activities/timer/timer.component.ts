@@ -83,8 +83,9 @@ export class TimerComponent implements OnInit, OnChanges, OnDestroy {
   );
 
   private readonly drawing = viewChild<ElementRef<HTMLCanvasElement>>('drawing');
-  /** Canvas pixels per CSS pixel of the drawn dial; 0 until it is sized. */
-  private drawingScale = 0;
+  /** Canvas pixels per CSS pixel of the drawn dial, for the canvas sized last. */
+  private drawingScale = 1;
+  private sizedCanvas: HTMLCanvasElement | null = null;
   private fontFamily = '';
 
   constructor() {
@@ -166,7 +167,8 @@ export class TimerComponent implements OnInit, OnChanges, OnDestroy {
   private draw(canvas: HTMLCanvasElement, look: DialLook): void {
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    if (this.drawingScale === 0) {
+    if (this.sizedCanvas !== canvas) {
+      this.sizedCanvas = canvas;
       const shown = canvas.getBoundingClientRect().width / DIAL_WIDTH;
       this.drawingScale = (shown > 0 ? shown : 1) * (window.devicePixelRatio || 1);
       canvas.width = Math.ceil(DIAL_WIDTH * this.drawingScale);
