@@ -81,12 +81,16 @@ interface FontLook {
   descent: number;
 }
 
-/** Fonts and unit widths of the last family drawn: setting a font and measuring cost per draw. */
+/**
+ * Fonts and text widths of the last family drawn: measuring costs at every draw, and the texts
+ * are few (units, and numbers below 60 but for the minutes).
+ */
 let known: {
   family: string;
   value: FontLook;
   unit: FontLook;
   unitWidths: Map<string, number>;
+  valueWidths: Map<string, number>;
 } | null = null;
 
 function fontLook(
@@ -117,6 +121,7 @@ function fontsFor(ctx: CanvasRenderingContext2D, family: string): NonNullable<ty
       value: fontLook(ctx, VALUE_FONT, family),
       unit: fontLook(ctx, UNIT_FONT, family),
       unitWidths: new Map(),
+      valueWidths: new Map(),
     };
   }
   return known;
@@ -143,7 +148,13 @@ function drawLabel(ctx: CanvasRenderingContext2D, look: DialLook, scale: number)
   ctx.font = fonts.value.font;
   let total = GROUP_GAP * Math.max(0, groups.length - 1);
   for (let i = 0; i < groups.length; i++) {
-    valueWidths[i] = ctx.measureText(groups[i].value).width;
+    const value = groups[i].value;
+    let width = fonts.valueWidths.get(value);
+    if (width === undefined) {
+      width = ctx.measureText(value).width;
+      fonts.valueWidths.set(value, width);
+    }
+    valueWidths[i] = width;
     total += Math.max(valueWidths[i], fonts.unitWidths.get(groups[i].unit) ?? 0);
   }
   // Shadows are not scaled by the transform.

@@ -86,6 +86,7 @@ export class TimerComponent implements OnInit, OnChanges, OnDestroy {
   /** Canvas pixels per CSS pixel of the drawn dial, for the canvas sized last. */
   private drawingScale = 1;
   private sizedCanvas: HTMLCanvasElement | null = null;
+  private context: CanvasRenderingContext2D | null = null;
   private fontFamily = '';
 
   constructor() {
@@ -165,10 +166,11 @@ export class TimerComponent implements OnInit, OnChanges, OnDestroy {
    * drawn again once the page's fonts have arrived, should they not be there yet.
    */
   private draw(canvas: HTMLCanvasElement, look: DialLook): void {
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
     if (this.sizedCanvas !== canvas) {
       this.sizedCanvas = canvas;
+      this.context = canvas.getContext('2d');
+      const ctx = this.context;
+      if (!ctx) return;
       const shown = canvas.getBoundingClientRect().width / DIAL_WIDTH;
       this.drawingScale = (shown > 0 ? shown : 1) * (window.devicePixelRatio || 1);
       canvas.width = Math.ceil(DIAL_WIDTH * this.drawingScale);
@@ -184,6 +186,6 @@ export class TimerComponent implements OnInit, OnChanges, OnDestroy {
         });
       }
     }
-    drawDial(ctx, look, this.drawingScale);
+    if (this.context) drawDial(this.context, look, this.drawingScale);
   }
 }

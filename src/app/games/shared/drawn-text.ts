@@ -24,6 +24,7 @@ export class DrawnTextDirective {
   readonly appDrawnText = input.required<string>();
 
   private readonly canvas: HTMLCanvasElement = inject(ElementRef).nativeElement;
+  private context: CanvasRenderingContext2D | null = null;
   private look: TextLook | null = null;
   private width = -1;
 
@@ -44,7 +45,7 @@ export class DrawnTextDirective {
   }
 
   private draw(text: string): void {
-    const ctx = this.canvas.getContext('2d');
+    const ctx = (this.context ??= this.canvas.getContext('2d'));
     if (!ctx) return;
     const look = (this.look ??= readLook(this.canvas, ctx));
     ctx.font = look.font;
