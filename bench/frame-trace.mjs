@@ -2,7 +2,9 @@
 // start to end plus the style, layout and paint work of the same frame, counted once each (events
 // nested in another counted event are not added again). Frames are the renderer's main-thread
 // frames (BeginMainThreadFrame) that ran at least one animation-frame callback. The hand-over of
-// the frame to the compositor (Commit) is not work of the page: it is reported on its own.
+// the frame to the compositor (Commit) is not work of the page: it is reported on its own, and so
+// is not the bench's frame recorder (lib/browser.mjs): its callbacks mark their frames as frames
+// but their time is left out.
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -24,6 +26,9 @@ const WORK = new Set([
   'UpdateLayerTree',
   'CompositeLayers',
 ]);
+
+/** The name of the bench's frame recorder callback (lib/browser.mjs). */
+const RECORDER = '__benchFrame';
 
 const GC =
   /^(MinorGC|MajorGC|V8\.GCScavenger|V8\.GCCompactor|V8\.GCFinalizeMC|V8\.GCFinalizeMCReduceMemory)$/;
@@ -75,6 +80,36 @@ function spans(events, thread, accept) {
   return out.sort((a, b) => a[0] - b[0]);
 }
 
+/**
+ * The frame recorder's callbacks (by their function's name) on the thread: `has(from, to)` tells
+ * whether the animation-frame callback spanning from..to (µs) is one of them.
+ */
+function recorderCalls(events, thread) {
+  return callsOf(events, thread, RECORDER);
+}
+
+/** Calls of the function named `name` on the thread: `has(from, to)`, one starts in from..to (µs). */
+function callsOf(events, thread, name) {
+  const starts = [];
+  for (const e of events) {
+    if (e.name !== 'FunctionCall' || `${e.pid}:${e.tid}` !== thread) continue;
+    if (e.args?.data?.functionName === name) starts.push(e.ts);
+  }
+  starts.sort((a, b) => a - b);
+  return {
+    has(from, to) {
+      let lo = 0;
+      let hi = starts.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (starts[mid] < from) lo = mid + 1;
+        else hi = mid;
+      }
+      return lo < starts.length && starts[lo] <= to;
+    },
+  };
+}
+
 /** Drops the spans lying inside an earlier kept one. */
 function topLevel(sorted) {
   const kept = [];
@@ -92,18 +127,28 @@ function topLevel(sorted) {
   return kept;
 }
 
-/** Per frame: its work in ms. Plus the longest garbage-collection pause on the thread. */
-export function frameWork(events) {
+/**
+ * Per frame: its work in ms. Plus the longest garbage-collection pause on the thread. With
+ * `loop` (a function's name), also the work of the frames in which that function ran: a game's
+ * own frames, without those of the pages and modals around it.
+ */
+export function frameWork(events, { loop } = {}) {
   const thread = mainThread(events);
-  if (!thread) return { work: [], commits: [], gcMaxMs: NaN };
+  if (!thread) return { work: [], looped: [], commits: [], gcMaxMs: NaN };
   const begins = spans(events, thread, (n) => n === 'BeginMainThreadFrame').map((s) => s[0]);
   for (const e of events) {
     if (e.name === 'BeginMainThreadFrame' && e.ph === 'I' && `${e.pid}:${e.tid}` === thread)
       begins.push(e.ts);
   }
   begins.sort((a, b) => a - b);
-  const work = topLevel(spans(events, thread, (n) => WORK.has(n)));
+  const recorder = recorderCalls(events, thread);
+  const loopCalls = loop ? callsOf(events, thread, loop) : null;
+  const callbacks = spans(events, thread, (n) => n === 'FireAnimationFrame');
+  const isRecorder = (span) => span[2] === 'FireAnimationFrame' && recorder.has(span[0], span[1]);
+  const work = topLevel(spans(events, thread, (n) => WORK.has(n)).filter((s) => !isRecorder(s)));
+  let c = 0;
   const frames = [];
+  const looped = [];
   let w = 0;
   for (let i = 0; i < begins.length; i++) {
     const from = begins[i];
@@ -112,12 +157,12 @@ export function frameWork(events) {
     let animated = false;
     while (w < work.length && work[w][0] < from) w++;
     let j = w;
-    for (; j < work.length && work[j][0] < to; j++) {
-      total += work[j][1] - work[j][0];
-      if (work[j][2] === 'FireAnimationFrame') animated = true;
-    }
+    for (; j < work.length && work[j][0] < to; j++) total += work[j][1] - work[j][0];
     w = j;
+    while (c < callbacks.length && callbacks[c][0] < from) c++;
+    if (c < callbacks.length && callbacks[c][0] < to) animated = true;
     if (animated) frames.push(total / 1000);
+    if (animated && loopCalls?.has(from, to)) looped.push(total / 1000);
   }
   // BENCH_BREAKDOWN=1 prints where the work went.
   if (process.env['BENCH_BREAKDOWN']) {
@@ -143,7 +188,7 @@ export function frameWork(events) {
   const commits = spans(events, thread, (n) => n === 'Commit').map((s) => (s[1] - s[0]) / 1000);
   const gc = spans(events, thread, (n) => GC.test(n));
   const gcMaxMs = gc.reduce((max, s) => Math.max(max, (s[1] - s[0]) / 1000), 0);
-  return { work: frames, commits, gcMaxMs };
+  return { work: frames, looped, commits, gcMaxMs };
 }
 
 export function percentile(sorted, p) {

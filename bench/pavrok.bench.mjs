@@ -3,7 +3,9 @@
 // game whenever one ends). Reported: the work time of each frame from the trace (animation-frame
 // callbacks plus the style, layout and paint of the frame) as p50 and p99, the interval between
 // frames, the share of display slots missed, the longest garbage-collection pause, and the wait
-// for the compositor to take each frame (Commit), which is not the page's work.
+// for the compositor to take each frame (Commit), which is not the page's work. The work is also
+// given for the game's own frames alone (those its frame loop ran in), without the frames of the
+// end-of-game modal that the scripted play opens whenever a game is lost.
 // BENCH_E2E_DIST names the build to serve (default dist/e2e/browser, built when missing): the
 // browser-test build, whose test administrator may open any child. BENCH_TRACE names a file to
 // keep the trace events in.
@@ -69,7 +71,9 @@ export default async function pavrok() {
     await throttleCpu(cdp, 1);
     await context.close();
 
-    const { work, commits, gcMaxMs } = frameWork(events);
+    // The game's frame loop (arcade-game-base.ts), by the name of its animation-frame callback.
+  const { work, looped, commits, gcMaxMs } = frameWork(events, { loop: 'frameCallback' });
+  const sortedLooped = [...looped].sort((a, b) => a - b);
     const sortedCommits = [...commits].sort((a, b) => a - b);
     const sortedWork = [...work].sort((a, b) => a - b);
     const intervals = frameIntervals(frames);
@@ -79,6 +83,9 @@ export default async function pavrok() {
       'pavrok.work.p50': { value: round(percentile(sortedWork, 50)), unit },
       'pavrok.work.p99': { value: round(percentile(sortedWork, 99)), unit },
       'pavrok.work.max': { value: round(sortedWork.at(-1) ?? NaN), unit },
+      'pavrok.work-in-game.p50': { value: round(percentile(sortedLooped, 50)), unit },
+      'pavrok.work-in-game.p99': { value: round(percentile(sortedLooped, 99)), unit },
+      'pavrok.work-in-game.max': { value: round(sortedLooped.at(-1) ?? NaN), unit },
       'pavrok.interval.p50': { value: round(percentile(intervals, 50)), unit },
       'pavrok.interval.p99': { value: round(percentile(intervals, 99)), unit },
       'pavrok.commit.p99': { value: round(percentile(sortedCommits, 99)), unit },

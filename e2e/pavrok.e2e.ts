@@ -27,7 +27,9 @@ async function givePlayTime(page: Page, childId: string, seconds: number): Promi
   ]);
 }
 
-const lives = (page: Page) => page.getByTestId('lives');
+/** The counters are drawn; each canvas is named by its text (hidden, too, behind a modal). */
+const lives = (page: Page) => page.getByTestId('lives').locator('canvas');
+const score = (page: Page) => page.getByTestId('score').locator('canvas');
 
 /**
  * The paddle as drawn over the board, in screen pixels from the board's left edge: the row of
@@ -94,7 +96,7 @@ for (const size of [
     await page.locator('.games-card').click();
     await page.locator('app-choose-game .pavrok-tile').click();
     await expect(page).toHaveURL(new RegExp(`/child/${childId}/pavrok$`));
-    await expect(lives(page)).toHaveText('3 / 3');
+    await expect(lives(page)).toHaveAttribute('aria-label', '3 / 3');
     await expect(page.getByTestId('best-score')).toHaveText('Meilleurs scores : 0');
     await page.waitForTimeout(1500);
     await shot(page, 'pavrok');
@@ -105,7 +107,7 @@ for (const size of [
 
     // The paddle parked in a corner misses the ball sooner or later.
     await page.keyboard.down('ArrowLeft');
-    await expect(lives(page)).toHaveText('2 / 3', { timeout: 60_000 });
+    await expect(lives(page)).toHaveAttribute('aria-label', '2 / 3', { timeout: 60_000 });
     await page.keyboard.up('ArrowLeft');
     // Past the red flash of the missed ball, the paddle shows its usual picture again.
     await page.waitForTimeout(1000);
@@ -113,7 +115,7 @@ for (const size of [
     expect(parked.left).toBeLessThan(12);
     expect(parked.left).toBeLessThan(first.left / 4);
     expect(Math.abs(parked.width - first.width)).toBeLessThan(4);
-    const scoreAfterLife = await page.getByTestId('score').innerText();
+    const scoreAfterLife = await score(page).getAttribute('aria-label');
 
     // The ball now waits on the paddle; the pause logs the stretch and spends its seconds.
     await page.locator('.pause-button').click();
@@ -129,7 +131,7 @@ for (const size of [
 
     await pauseModal(page).getByText('Continuer').click();
     await expect(pauseModal(page)).toHaveCount(0);
-    await expect(lives(page)).toHaveText('2 / 3');
+    await expect(lives(page)).toHaveAttribute('aria-label', '2 / 3');
 
     // Leaving keeps the game; coming back opens the pause over it, and the key is used up.
     await page.locator('.back-button').click();
@@ -148,8 +150,8 @@ for (const size of [
     await expect(pauseModal(page).getByText('Votre partie est en pause')).toBeVisible({
       timeout: 5000,
     });
-    await expect(lives(page)).toHaveText('2 / 3');
-    expect(await page.getByTestId('score').innerText()).toBe(scoreAfterLife);
+    await expect(lives(page)).toHaveAttribute('aria-label', '2 / 3');
+    expect(await score(page).getAttribute('aria-label')).toBe(scoreAfterLife);
     expect(await page.evaluate(() => localStorage.getItem('blockBreakerData'))).toBeNull();
     await pauseModal(page).getByText('Continuer').click();
     await expect(pauseModal(page)).toHaveCount(0);

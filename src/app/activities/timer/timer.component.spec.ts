@@ -5,11 +5,12 @@ import { TimerComponent } from './timer.component';
 
 @Component({
   imports: [TimerComponent],
-  template: `<app-timer [type]="type()" [timeInSec]="time()" unit="seconds" />`,
+  template: `<app-timer [type]="type()" [timeInSec]="time()" unit="seconds" [drawn]="drawn()" />`,
 })
 class HostComponent {
   readonly type = signal('playing');
   readonly time = signal(0);
+  readonly drawn = signal(false);
 }
 
 describe('TimerComponent', () => {
@@ -53,6 +54,7 @@ describe('TimerComponent', () => {
   afterEach(() => {
     fixture.destroy();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it('jumps from 0 to its first target at the first tick, then rests', () => {
@@ -162,10 +164,18 @@ describe('TimerComponent', () => {
     [120, '2 min'],
     [165, '2 min 45 sec'],
     [0, '0 sec'],
-  ])('reads %i s as "%s"', (seconds, text) => {
+  ])('reads %i s as "%s", drawn or not', (seconds, text) => {
     setTarget(seconds);
     vi.advanceTimersByTime(100);
     expect(label()).toBe(text);
+    // The test DOM draws nothing.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    fixture.componentInstance.drawn.set(true);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    // Drawn, the moving parts are no elements; the canvas says what the label would.
+    expect(root.querySelectorAll('[data-testid="timer-label"], .needle, .sector').length).toBe(0);
+    expect(root.querySelector('canvas')!.getAttribute('aria-label')).toBe(text);
   });
 
   it.each([

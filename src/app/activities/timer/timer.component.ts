@@ -1,19 +1,29 @@
 import {
+  afterRenderEffect,
+  booleanAttribute,
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   input,
   OnChanges,
   OnDestroy,
   OnInit,
   signal,
   SimpleChanges,
+  viewChild,
 } from '@angular/core';
+import { DIAL_HEIGHT, DIAL_WIDTH, DialLook, drawDial, forgetDialFonts } from './timer-drawing';
 
 const TICK_MS = 100;
 const SECONDS_PER_TURN = 60;
 /** Twelve marks on the face, one every 30°. */
 const MARKS = Array.from({ length: 12 }, (_, i) => i * 30);
+/** The sector's colours, as in the stylesheet. */
+const SECTOR_COLORS = {
+  playing: 'rgba(253, 239, 129, 0.8)',
+  activity: 'rgba(146, 208, 80, 0.8)',
+};
 
 /** Step of one tick for a signed gap between target and shown value. */
 export function stepFor(difference: number): number {
@@ -25,7 +35,9 @@ export function stepFor(difference: number): number {
 
 /**
  * The play-time dial: a stopwatch face that runs, one 100 ms tick at a time, from the value it
- * shows towards the value its host gives it.
+ * shows towards the value its host gives it. A `drawn` dial draws its sector, needle and label on
+ * a canvas instead: a step then changes no element, so the page around it (a game running at
+ * every frame) is neither restyled, laid out nor painted again.
  */
 @Component({
   selector: 'app-timer',
@@ -38,6 +50,7 @@ export class TimerComponent implements OnInit, OnChanges, OnDestroy {
   readonly timeInSec = input<number>(0);
   /** Accepted for the hosts' sake; the label picks its own unit. */
   readonly unit = input<string>('minutes');
+  readonly drawn = input(false, { transform: booleanAttribute });
 
   readonly timeInSecApplied = signal(0);
   readonly timeInPercent = signal(0);
@@ -55,6 +68,46 @@ export class TimerComponent implements OnInit, OnChanges, OnDestroy {
   readonly needleAngle = computed(() => (360 * this.timeInPercent()) / 100);
   /** Few seconds shown: the label moves aside so the needle does not hide it. */
   readonly labelLow = computed(() => this.timeInPercent() <= 15);
+  /** The label's groups, value over unit, as the template shows them. */
+  readonly labelGroups = computed(() => {
+    const shown = this.timeInSecApplied();
+    if (shown < 60) return [{ value: String(this.roundNumber(shown)), unit: 'sec' }];
+    const groups = [{ value: String(this.minutes()), unit: 'min' }];
+    if (this.seconds() > 0) groups.push({ value: String(this.seconds()), unit: 'sec' });
+    return groups;
+  });
+  readonly labelText = computed(() =>
+    this.labelGroups()
+      .map((group) => `${group.value} ${group.unit}`)
+      .join(' '),
+  );
+
+  private readonly drawing = viewChild<ElementRef<HTMLCanvasElement>>('drawing');
+  /** Canvas pixels per CSS pixel of the drawn dial, for the canvas sized last. */
+  private drawingScale = 1;
+  private sizedCanvas: HTMLCanvasElement | null = null;
+  private context: CanvasRenderingContext2D | null = null;
+  private fontFamily = '';
+
+  constructor() {
+    afterRenderEffect({
+      write: () => {
+        const canvas = this.drawing()?.nativeElement;
+        if (canvas) this.draw(canvas, this.look());
+      },
+    });
+  }
+
+  private look(): DialLook {
+    return {
+      groups: this.labelGroups(),
+      sectorPercent: this.sectorLength(),
+      needleDegrees: this.needleAngle(),
+      low: this.labelLow(),
+      sectorColor: this.isActivity() ? SECTOR_COLORS.activity : SECTOR_COLORS.playing,
+      fontFamily: this.fontFamily,
+    };
+  }
 
   ngOnInit(): void {
     this.initInterval();
@@ -106,5 +159,33 @@ export class TimerComponent implements OnInit, OnChanges, OnDestroy {
 
   updatePercent(): void {
     this.timeInPercent.set((100 * this.timeInSecApplied()) / SECONDS_PER_TURN);
+  }
+
+  /**
+   * Sized once to the screen pixels the dial covers (a host may scale or zoom it), then drawn;
+   * drawn again once the page's fonts have arrived, should they not be there yet.
+   */
+  private draw(canvas: HTMLCanvasElement, look: DialLook): void {
+    if (this.sizedCanvas !== canvas) {
+      this.sizedCanvas = canvas;
+      this.context = canvas.getContext('2d');
+      const ctx = this.context;
+      if (!ctx) return;
+      const shown = canvas.getBoundingClientRect().width / DIAL_WIDTH;
+      this.drawingScale = (shown > 0 ? shown : 1) * (window.devicePixelRatio || 1);
+      canvas.width = Math.ceil(DIAL_WIDTH * this.drawingScale);
+      canvas.height = Math.ceil(DIAL_HEIGHT * this.drawingScale);
+      this.fontFamily = getComputedStyle(canvas).fontFamily;
+      look = { ...look, fontFamily: this.fontFamily };
+      const fonts = canvas.ownerDocument.fonts;
+      if (fonts && fonts.status !== 'loaded') {
+        void fonts.ready.then(() => {
+          forgetDialFonts();
+          if (this.drawing()?.nativeElement === canvas)
+            drawDial(ctx, this.look(), this.drawingScale);
+        });
+      }
+    }
+    if (this.context) drawDial(this.context, look, this.drawingScale);
   }
 }

@@ -13,6 +13,7 @@ import { TimerComponent } from '../../activities/timer/timer.component';
 import { BackgroundLoop, SoundEffect } from '../../core/audio/sound-tables';
 import { ChildLogType } from '../../core/shared/enums';
 import { ArcadeGameBase } from '../shared/arcade-game-base';
+import { DrawnTextDirective } from '../shared/drawn-text';
 import { pointerX } from '../shared/game-platform';
 import {
   BRICK_IMAGES,
@@ -45,7 +46,7 @@ const BRICK_SOUNDS: Record<string, SoundEffect> = {
 /** Pavrok: a paddle, a ball and a wall of bricks, some carrying the mascot who falls when freed. */
 @Component({
   selector: 'app-block-breaker',
-  imports: [IonContent, TimerComponent],
+  imports: [IonContent, TimerComponent, DrawnTextDirective],
   templateUrl: './block-breaker.page.html',
   styleUrl: './block-breaker.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,6 +56,8 @@ export class BlockBreakerPage extends ArcadeGameBase {
   readonly nbLife = signal(TOTAL_LIFE);
   readonly score = signal(0);
   readonly bestScore = computed(() => this.child()?.bestScoreBlockBreaker ?? 0);
+  protected readonly livesText = computed(() => `${this.nbLife()} / ${this.totalLife}`);
+  protected readonly scoreText = computed(() => String(this.score()));
 
   private readonly random = inject(RANDOM_SOURCE);
   private readonly board = viewChild.required<ElementRef<HTMLElement>>('board');
