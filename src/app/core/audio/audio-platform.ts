@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import type { Howl } from 'howler';
 
 /** A sound of the web player: loaded from an address, started once, stopped and freed. */
 export interface WebSound {
@@ -18,7 +19,12 @@ export interface WebSoundOptions {
 
 /** The packaged-audio plug-in of the native build, as far as the service uses it. */
 export interface NativeAudioPlugin {
-  preload(options: { assetId: string; assetPath: string; audioChannelNum: number; isUrl: boolean }): Promise<void>;
+  preload(options: {
+    assetId: string;
+    assetPath: string;
+    audioChannelNum: number;
+    isUrl: boolean;
+  }): Promise<void>;
   play(options: { assetId: string }): Promise<void>;
   loop(options: { assetId: string }): Promise<void>;
   stop(options: { assetId: string }): Promise<void>;
@@ -52,30 +58,33 @@ export class DefaultAudioPlatform implements AudioPlatform {
     return Capacitor.getPlatform() === 'ios';
   }
 
+  /**
+   * One player per packaged effect, kept for the next time: freeing a Howl drops its decoded sound from
+   * Howler's cache, so a new one per play fetched and decoded the file again at every brick or tap.
+   */
+  private readonly kept = new Map<string, Howl>();
+
   async createWebSound(options: WebSoundOptions): Promise<WebSound> {
     const Howl = howlClass(await import('howler'));
-    const howl = new Howl({
-      src: [options.src],
-      volume: options.volume,
-      loop: options.loop,
-      // Data addresses and recording addresses without an extension give Howler no format to guess.
-      format: ['mp3'],
-      // Recordings on another server: an audio element plays them without that server's CORS consent.
-      html5: /^https?:\/\//.test(options.src),
-    });
-    return {
-      play: () => void howl.play(),
-      stop: () => void howl.stop(),
-      unload: () => howl.unload(),
-      on: (event, listener) => {
-        if (event === 'end') {
-          howl.on('end', listener);
-        } else {
-          howl.on('loaderror', listener);
-          howl.on('playerror', listener);
-        }
-      },
-    };
+    const make = () =>
+      new Howl({
+        src: [options.src],
+        volume: options.volume,
+        loop: options.loop,
+        // Data addresses and recording addresses without an extension give Howler no format to guess.
+        format: ['mp3'],
+        // Recordings on another server: an audio element plays them without that server's CORS consent.
+        html5: /^https?:\/\//.test(options.src),
+      });
+    if (options.loop || !isPackaged(options.src)) return ownSound(make());
+    let howl = this.kept.get(options.src);
+    if (!howl) {
+      howl = make();
+      this.kept.set(options.src, howl);
+      // A file that did not load is fetched again next time.
+      howl.once('loaderror', () => this.kept.delete(options.src));
+    }
+    return keptSound(howl, options.volume);
   }
 
   async nativeAudio(): Promise<NativeAudioPlugin> {
@@ -93,9 +102,66 @@ export const AUDIO_PLATFORM = new InjectionToken<AudioPlatform>('AUDIO_PLATFORM'
   factory: () => new DefaultAudioPlatform(),
 });
 
+/** Files shipped with the app, as opposed to recordings (data or remote addresses). */
+function isPackaged(src: string): boolean {
+  return !/^(data:|blob:|https?:\/\/)/.test(src);
+}
+
+/** A player of its own, freed with the sound. */
+function ownSound(howl: Howl): WebSound {
+  return {
+    play: () => void howl.play(),
+    stop: () => void howl.stop(),
+    unload: () => howl.unload(),
+    on: (event, listener) => {
+      if (event === 'end') {
+        howl.on('end', listener);
+      } else {
+        howl.on('loaderror', listener);
+        howl.on('playerror', listener);
+      }
+    },
+  };
+}
+
+/** One play of a kept player: stopping or freeing it touches only that play. */
+function keptSound(howl: Howl, volume: number): WebSound {
+  let id: number | undefined;
+  const listeners: { event: 'end' | 'playerror'; listener: () => void }[] = [];
+  const onLoadError: (() => void)[] = [];
+  return {
+    play: () => {
+      id = howl.play();
+      howl.volume(volume, id);
+      for (const { event, listener } of listeners) howl.on(event, listener, id);
+    },
+    stop: () => {
+      if (id !== undefined) howl.stop(id);
+    },
+    unload: () => {
+      if (id !== undefined) {
+        howl.stop(id);
+        for (const { event, listener } of listeners) howl.off(event, listener, id);
+      }
+      for (const listener of onLoadError) howl.off('loaderror', listener);
+      id = undefined;
+    },
+    on: (event, listener) => {
+      if (event === 'error') {
+        onLoadError.push(listener);
+        howl.once('loaderror', listener);
+      }
+      const kind = event === 'end' ? 'end' : 'playerror';
+      listeners.push({ event: kind, listener });
+      if (id !== undefined) howl.on(kind, listener, id);
+    },
+  };
+}
+
 /** Howler is CommonJS: bundled, its classes may sit on the default export only. */
 export function howlClass(mod: typeof import('howler')): typeof import('howler').Howl {
-  const fallback = (mod as unknown as { default?: { Howl?: typeof import('howler').Howl } }).default;
+  const fallback = (mod as unknown as { default?: { Howl?: typeof import('howler').Howl } })
+    .default;
   const Howl = mod.Howl ?? fallback?.Howl;
   if (!Howl) throw new Error('Howler could not be loaded');
   return Howl;
