@@ -29,6 +29,7 @@ import { Child, User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { UserService } from '../../core/services/user.service';
+import { accountChildren } from '../shared/account-children';
 import { countriesList } from '../../core/shared/countries';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
 import { errorMessage, formTicks, GENERIC_FAILURE } from '../../shell/account-screen/account-form';
@@ -142,17 +143,7 @@ export class UserEditPage {
       });
     id$
       .pipe(
-        switchMap((id) =>
-          id
-            ? this.userService.getFromId(id).pipe(
-                map((user) => user?.id ?? null),
-                distinctUntilChanged(),
-                switchMap((userId) =>
-                  userId ? this.childService.getAllUsersChildren(userId) : of([]),
-                ),
-              )
-            : of([]),
-        ),
+        switchMap((id) => accountChildren(this.userService, this.childService, id)),
         takeUntilDestroyed(),
       )
       .subscribe({

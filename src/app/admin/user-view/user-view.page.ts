@@ -17,6 +17,7 @@ import { Child, User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { UserService } from '../../core/services/user.service';
+import { accountChildren } from '../shared/account-children';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
 import { adminDay } from '../shared/admin-dates';
 import { errorText } from '../shared/paged-list';
@@ -90,17 +91,7 @@ export class UserViewPage {
   private loadChildrenFromUser(id$: Observable<string | null>): void {
     id$
       .pipe(
-        switchMap((id) =>
-          id
-            ? this.userService.getFromId(id).pipe(
-                map((user) => user?.id ?? null),
-                distinctUntilChanged(),
-                switchMap((userId) =>
-                  userId ? this.childService.getAllUsersChildren(userId) : of([]),
-                ),
-              )
-            : of([]),
-        ),
+        switchMap((id) => accountChildren(this.userService, this.childService, id)),
         takeUntilDestroyed(),
       )
       .subscribe({
