@@ -7,7 +7,7 @@ import { TagService } from '../../core/services/tag.service';
 import { EnumCountryCode, EnumSchoolGrade, getSchoolGradeNameByCountry } from '../../core/shared';
 import { messageOf } from '../../activities/shared/page-support';
 import { WordFindingPage } from '../shared/word-finding-page';
-import { WordsListPickerHeaderComponent } from '../words-list-picker-header/words-list-picker-header.component';
+import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
 import { CLOUD_FOLDER } from '../shared/word-finding';
 
 export const SCHOOL_GRADES: readonly EnumSchoolGrade[] = Object.values(EnumSchoolGrade);
@@ -38,7 +38,7 @@ export function emptyClassTags(): ClassTags {
 /** The five grades in the naming of each school system; a grade opens the words of its tag. */
 @Component({
   selector: 'app-class-level',
-  imports: [IonContent, IonSkeletonText, WordsListPickerHeaderComponent],
+  imports: [IonContent, IonSkeletonText, WordPageTopComponent],
   templateUrl: './class-level.page.html',
   styleUrl: './class-level.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

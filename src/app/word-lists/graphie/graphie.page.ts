@@ -24,7 +24,7 @@ import {
   WIDE_SCREEN_PX,
 } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
-import { WordsListPickerHeaderComponent } from '../words-list-picker-header/words-list-picker-header.component';
+import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
 
 /** The words that carry one tag, one group of first letters at a time; a tap puts a word in the list. */
 @Component({
@@ -34,7 +34,7 @@ import { WordsListPickerHeaderComponent } from '../words-list-picker-header/word
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonSkeletonText,
-    WordsListPickerHeaderComponent,
+    WordPageTopComponent,
   ],
   templateUrl: './graphie.page.html',
   styleUrl: './graphie.page.scss',

@@ -12,7 +12,7 @@ import { messageOf, presentErrorToast } from '../../activities/shared/page-suppo
 import { InfiniteScrollEvent, PagedList } from '../shared/paged-list';
 import { CLOUD_FOLDER, pageSizeForWidth } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
-import { WordsListPickerHeaderComponent } from '../words-list-picker-header/words-list-picker-header.component';
+import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
 
 /** The spelling patterns, by name, page by page; a pattern opens the words that carry it. */
 @Component({
@@ -22,7 +22,7 @@ import { WordsListPickerHeaderComponent } from '../words-list-picker-header/word
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonSkeletonText,
-    WordsListPickerHeaderComponent,
+    WordPageTopComponent,
   ],
   templateUrl: './graphies.page.html',
   styleUrl: './graphies.page.scss',

@@ -9,7 +9,7 @@ import { ModalService } from '../../shell/modal/modal.service';
 import { messageOf } from '../../activities/shared/page-support';
 import { CLOUD_FOLDER, wordTone } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
-import { WordsListPickerHeaderComponent } from '../words-list-picker-header/words-list-picker-header.component';
+import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
 
 /** A hit of the words index: the word's id and fields as indexed. */
 export type SearchHitWord = Pick<Word, 'id' | 'wordName'> & Partial<Word>;
@@ -19,7 +19,7 @@ const MARK_HEX = { succeeded: '#a8d28f', failed: '#f4b183', neutral: '#000000' }
 /** Finds words while the child types; a tapped hit goes into the current list. */
 @Component({
   selector: 'app-search',
-  imports: [IonContent, IonSearchbar, IonSpinner, WordsListPickerHeaderComponent],
+  imports: [IonContent, IonSearchbar, IonSpinner, WordPageTopComponent],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,7 +8,7 @@ import { WordService } from '../../core/services/word.service';
 import { messageOf } from '../../activities/shared/page-support';
 import { CLOUD_FOLDER, WORD_TONE_HEX } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
-import { WordsListPickerHeaderComponent } from '../words-list-picker-header/words-list-picker-header.component';
+import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
 
 /** One log per word, the most recent failure first; logs without a word or that succeeded are left out. */
 export function latestFailurePerWord(logs: readonly ChildLog[]): ChildLog[] {
@@ -25,7 +25,7 @@ export function latestFailurePerWord(logs: readonly ChildLog[]): ChildLog[] {
 /** The words the child failed lately; a tapped word goes into the current list to be worked again. */
 @Component({
   selector: 'app-words-to-review',
-  imports: [IonContent, IonSkeletonText, WordsListPickerHeaderComponent],
+  imports: [IonContent, IonSkeletonText, WordPageTopComponent],
   templateUrl: './words-to-review.page.html',
   styleUrl: './words-to-review.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
