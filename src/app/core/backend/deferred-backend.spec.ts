@@ -30,10 +30,16 @@ const parent: AuthAccount = { uid: 'u1', email: 'parent@example.fr', isAnonymous
 /** A back end whose sign-in state the test drives; only what the cases use. */
 function fakeBackend(start: AuthAccount | null) {
   const state = new BehaviorSubject<AuthAccount | null>(start);
-  const anonymous = vi.fn(async (): Promise<AuthAccount> => ({ uid: 'guest', email: null, isAnonymous: true }));
+  const anonymous = vi.fn(
+    async (): Promise<AuthAccount> => ({ uid: 'guest', email: null, isAnonymous: true }),
+  );
   const getOnce = vi.fn(async () => ['row']);
   const backend = {
-    auth: { guestsNeedAnAccount: false, authState$: () => state.asObservable(), signInAnonymously: anonymous },
+    auth: {
+      guestsNeedAnAccount: false,
+      authState$: () => state.asObservable(),
+      signInAnonymously: anonymous,
+    },
     db: { newId: () => 'real-id', getOnce },
   } as unknown as Backend;
   return { backend, set: (account: AuthAccount | null) => state.next(account), anonymous, getOnce };
@@ -49,7 +55,7 @@ describe('DeferredBackend', () => {
   it('tells a visitor "nobody" before the back end is there, then follows the real state', async () => {
     const load = later<Backend>();
     const hint = memoryHint(false);
-    const deferred = new DeferredBackend(load.promise, true, hint);
+    const deferred = new DeferredBackend(() => load.promise, true, hint);
     expect(deferred.visitorStart).toBe(true);
     expect(deferred.auth.guestsNeedAnAccount).toBe(true);
     const seen = recordAuth(deferred);
@@ -68,7 +74,7 @@ describe('DeferredBackend', () => {
 
   it('makes a browser where someone was signed in wait for the real state', async () => {
     const load = later<Backend>();
-    const deferred = new DeferredBackend(load.promise, false, memoryHint(true));
+    const deferred = new DeferredBackend(() => load.promise, false, memoryHint(true));
     expect(deferred.visitorStart).toBe(false);
     const seen = recordAuth(deferred);
     expect(seen.values).toEqual([]);
@@ -80,7 +86,7 @@ describe('DeferredBackend', () => {
 
   it('holds calls made before the load and passes them on after it', async () => {
     const load = later<Backend>();
-    const deferred = new DeferredBackend(load.promise, false, memoryHint());
+    const deferred = new DeferredBackend(() => load.promise, false, memoryHint());
     const early = deferred.db.getOnce('words', {});
     const id = deferred.db.newId();
     expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
@@ -92,7 +98,7 @@ describe('DeferredBackend', () => {
 
   it('gives the load failure to every call and to `ready`', async () => {
     const load = later<Backend>();
-    const deferred = new DeferredBackend(load.promise, false, memoryHint());
+    const deferred = new DeferredBackend(() => load.promise, false, memoryHint());
     const early = deferred.auth.signOut();
     const failure = new Error('IndexedDB indisponible');
     load.reject(failure);
@@ -103,7 +109,7 @@ describe('DeferredBackend', () => {
 
   it('keeps a session the hint missed instead of signing in a new guest on the early "nobody"', async () => {
     const load = later<Backend>();
-    const deferred = new DeferredBackend(load.promise, true, memoryHint(false));
+    const deferred = new DeferredBackend(() => load.promise, true, memoryHint(false));
     expect(await firstValueFrom(deferred.auth.authState$())).toBeNull();
     const guest = deferred.auth.signInAnonymously();
     const real = fakeBackend(parent);
@@ -165,7 +171,7 @@ const hints = new Map<string, SessionHint>();
 function open(dbName: string): Backend {
   const backend = createEmbeddedBackend({ ...environment, local: { dbName, firstAdmin: admin } });
   if (!hints.has(dbName)) hints.set(dbName, memoryHint());
-  const deferred = new DeferredBackend(backend, false, hints.get(dbName)!);
+  const deferred = new DeferredBackend(() => backend, false, hints.get(dbName)!);
   inner.set(deferred, { db: dbName, backend });
   return deferred;
 }

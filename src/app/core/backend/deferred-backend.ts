@@ -1,4 +1,13 @@
-import { concat, defer, distinctUntilChanged, firstValueFrom, from, Observable, of, switchMap } from 'rxjs';
+import {
+  concat,
+  defer,
+  distinctUntilChanged,
+  firstValueFrom,
+  from,
+  Observable,
+  of,
+  switchMap,
+} from 'rxjs';
 import {
   AuthAccount,
   AuthBackend,
@@ -20,7 +29,9 @@ export interface SessionHint {
 
 const HINT_KEY = 'velmora.signedIn';
 
-export function storageSessionHint(storage: () => Storage | undefined = () => globalThis.localStorage): SessionHint {
+export function storageSessionHint(
+  storage: () => Storage | undefined = () => globalThis.localStorage,
+): SessionHint {
   return {
     read() {
       try {
@@ -55,7 +66,10 @@ function newDocumentId(): string {
 }
 
 function sameAccount(a: AuthAccount | null, b: AuthAccount | null): boolean {
-  return a === b || (!!a && !!b && a.uid === b.uid && a.email === b.email && a.isAnonymous === b.isAnonymous);
+  return (
+    a === b ||
+    (!!a && !!b && a.uid === b.uid && a.email === b.email && a.isAnonymous === b.isAnonymous)
+  );
 }
 
 /**
@@ -72,13 +86,18 @@ export class DeferredBackend implements Backend {
   readonly search: Backend['search'];
   readonly analytics: Backend['analytics'];
 
+  /** Whether the first screen may be drawn before the back end is there: nobody was signed in. */
+  readonly visitorStart: boolean;
+
   constructor(
-    load: Promise<Backend>,
+    /** Starts loading the real back end; told whether this is a visitor's start. */
+    load: (visitorStart: boolean) => Promise<Backend>,
     /** What the chosen back end will answer, for the moments before it is there. */
     guestsNeedAnAccount: boolean,
-    private readonly hint: SessionHint,
+    hint: SessionHint,
   ) {
-    this.ready = load.then((backend) => {
+    this.visitorStart = hint.read() === false;
+    this.ready = load(this.visitorStart).then((backend) => {
       this.loaded = backend;
       backend.auth.authState$().subscribe((account) => hint.write(account !== null));
       return backend;
@@ -97,7 +116,7 @@ export class DeferredBackend implements Backend {
       },
       authState$: () => {
         const real$ = watch((b) => b.auth.authState$());
-        if (this.loaded || this.hint.read() !== false) return real$;
+        if (this.loaded || !this.visitorStart) return real$;
         return concat(of(null), real$).pipe(distinctUntilChanged(sameAccount));
       },
       createUserWithEmailAndPassword: (email, password) =>
@@ -110,7 +129,8 @@ export class DeferredBackend implements Backend {
         this.loaded
           ? this.loaded.auth.signInAnonymously()
           : this.ready.then(
-              async (b) => (await firstValueFrom(b.auth.authState$())) ?? b.auth.signInAnonymously(),
+              async (b) =>
+                (await firstValueFrom(b.auth.authState$())) ?? b.auth.signInAnonymously(),
             ),
       reauthenticateWithEmail: (email, password) =>
         call((b) => b.auth.reauthenticateWithEmail(email, password)),
@@ -122,17 +142,20 @@ export class DeferredBackend implements Backend {
     };
     this.db = {
       newId: () => (this.loaded ? this.loaded.db.newId() : newDocumentId()),
-      doc$: (c: string, id: string): Observable<DocSnap | undefined> => watch((b) => b.db.doc$(c, id)),
+      doc$: (c: string, id: string): Observable<DocSnap | undefined> =>
+        watch((b) => b.db.doc$(c, id)),
       query$: (c: string, spec: QuerySpec) => watch((b) => b.db.query$(c, spec)),
       getOnce: (c: string, spec: QuerySpec) => call((b) => b.db.getOnce(c, spec)),
-      set: (c: string, id: string, data: Record<string, unknown>) => call((b) => b.db.set(c, id, data)),
+      set: (c: string, id: string, data: Record<string, unknown>) =>
+        call((b) => b.db.set(c, id, data)),
       update: (c: string, id: string, partial: Record<string, unknown>) =>
         call((b) => b.db.update(c, id, partial)),
       delete: (c: string, id: string) => call((b) => b.db.delete(c, id)),
       commitBatch: (writes: readonly BatchWrite[]) => call((b) => b.db.commitBatch(writes)),
     };
     this.functions = {
-      call: <T>(name: CallableName, payload: object) => call((b) => b.functions.call<T>(name, payload)),
+      call: <T>(name: CallableName, payload: object) =>
+        call((b) => b.functions.call<T>(name, payload)),
     };
     this.search = {
       search: (index: string, query: string, params: SearchParams) =>
@@ -142,10 +165,5 @@ export class DeferredBackend implements Backend {
       initialize: () => call((b) => b.analytics.initialize()),
       setUserId: (id: string) => call((b) => b.analytics.setUserId(id)),
     };
-  }
-
-  /** Whether the first screen may be drawn before the back end is there: nobody was signed in. */
-  get visitorStart(): boolean {
-    return this.hint.read() === false;
   }
 }

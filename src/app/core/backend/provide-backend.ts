@@ -65,14 +65,13 @@ export function provideBackend(
 ): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(async () => {
-      if (!deferred) {
-        const hint = storageSessionHint();
-        const visitor = hint.read() === false;
-        const load = visitor
-          ? firstScreenDrawn(inject(Router)).then(() => loadBackend(env))
-          : loadBackend(env);
-        deferred = new DeferredBackend(load, env.backend === 'firebase', hint);
-      }
+      const router = inject(Router);
+      deferred ??= new DeferredBackend(
+        (visitor) =>
+          visitor ? firstScreenDrawn(router).then(() => loadBackend(env)) : loadBackend(env),
+        env.backend === 'firebase',
+        storageSessionHint(),
+      );
       if (deferred.visitorStart) deferred.ready.catch(onLateFailure);
       else await deferred.ready;
     }),
