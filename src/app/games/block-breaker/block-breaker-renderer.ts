@@ -46,6 +46,8 @@ export class BreakerRenderer {
   private drawnBricks: Brick[] = [];
   private drawnState = new Uint8Array(0);
   private wall: CanvasRenderingContext2D | null = null;
+  /** Device pixels per wall pixel, the resolution of the canvases and of the pictures' rasters. */
+  private k = 1;
   private bands: CanvasRenderingContext2D[] = [];
   /** Height of a band in wall pixels. */
   private bandHeight = 1;
@@ -76,36 +78,53 @@ export class BreakerRenderer {
   }
 
   /**
-   * The wall canvas, shown at `scale` screen pixels per canvas pixel, and the element above it
-   * that gets the overlay's bands, each with the screen's pixels (`pixelRatio` per screen pixel).
+   * The wall canvas for a board of `width` × `height` wall pixels, shown at `scale` screen pixels
+   * per wall pixel, and the element above it that gets the overlay's bands. Both hold the
+   * screen's pixels (`pixelRatio` per screen pixel), not the wall's: on a screen of one pixel per
+   * point that is a quarter of the pixels to draw and to hand to the compositor.
    */
-  attach(wall: HTMLCanvasElement, layer: HTMLElement, scale: number, pixelRatio: number): void {
+  attach(
+    wall: HTMLCanvasElement,
+    layer: HTMLElement,
+    width: number,
+    height: number,
+    scale: number,
+    pixelRatio: number,
+  ): void {
     this.detach();
+    // Device pixels per wall pixel.
+    const k = Math.min(1, Math.max(0.25, pixelRatio * scale));
+    if (k !== this.k) {
+      this.rasters.clear();
+      this.disc = null;
+    }
+    this.k = k;
+    wall.width = Math.max(1, Math.round(width * k));
+    wall.height = Math.max(1, Math.round(height * k));
     this.wall = wall.getContext('2d');
+    this.wall?.setTransform(wall.width / width, 0, 0, wall.height / height, 0, 0);
     this.wallDirty = true;
     const unitsPerPx = 1 / scale;
     this.bandHeight = BAND_PX * unitsPerPx;
-    const count = Math.ceil(wall.height / this.bandHeight);
-    // Device pixels per wall pixel.
-    const k = Math.min(1, Math.max(0.25, pixelRatio * scale));
+    const count = Math.ceil(height / this.bandHeight);
     for (let i = 0; i < count; i++) {
       const canvas = document.createElement('canvas');
       const top = i * this.bandHeight;
-      const height = Math.min(this.bandHeight, wall.height - top);
-      canvas.width = Math.max(1, Math.round(wall.width * k));
-      canvas.height = Math.max(1, Math.round(height * k));
+      const bandHeight = Math.min(this.bandHeight, height - top);
+      canvas.width = Math.max(1, Math.round(width * k));
+      canvas.height = Math.max(1, Math.round(bandHeight * k));
       const style = canvas.style;
       style.position = 'absolute';
       style.left = '0';
       style.top = `${top * scale}px`;
-      style.width = `${wall.width * scale}px`;
-      style.height = `${height * scale}px`;
+      style.width = `${width * scale}px`;
+      style.height = `${bandHeight * scale}px`;
       const ctx = canvas.getContext('2d');
       // Band i draws the i-th strip of the board: none rather than a gap.
       if (!ctx) break;
       layer.appendChild(canvas);
       // Drawn on in wall pixels, its own part of the board.
-      ctx.setTransform(canvas.width / wall.width, 0, 0, canvas.height / height, 0, 0);
+      ctx.setTransform(canvas.width / width, 0, 0, canvas.height / bandHeight, 0, 0);
       ctx.translate(0, -top);
       this.bands.push(ctx);
     }
@@ -237,10 +256,11 @@ export class BreakerRenderer {
     const side = ball.size * 2;
     if (!this.disc || this.discSize !== ball.size) {
       const disc = document.createElement('canvas');
-      disc.width = Math.max(1, Math.ceil(side));
+      disc.width = Math.max(1, Math.ceil(side * this.k));
       disc.height = disc.width;
       const ctx = disc.getContext('2d');
       if (!ctx) return;
+      ctx.scale(disc.width / side, disc.height / side);
       ctx.fillStyle = '#ffffff';
       ctx.beginPath();
       ctx.arc(ball.size, ball.size, ball.size, 0, Math.PI * 2);
@@ -355,9 +375,10 @@ export class BreakerRenderer {
       }
     }
     if (!this.loaded(src)) return null;
+    // At the canvases' resolution, so that drawing it is a plain copy.
     const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.ceil(w));
-    canvas.height = Math.max(1, Math.ceil(h));
+    canvas.width = Math.max(1, Math.ceil(w * this.k));
+    canvas.height = Math.max(1, Math.ceil(h * this.k));
     const ctx = canvas.getContext('2d');
     if (!ctx) return null;
     ctx.drawImage(this.pictures.get(src)!, 0, 0, canvas.width, canvas.height);

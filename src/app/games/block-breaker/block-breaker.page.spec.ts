@@ -202,4 +202,17 @@ describe('BlockBreakerPage', () => {
     frames.run(2);
     expect(state.paddle.x).toBeCloseTo(x + 3 * (state.width / 100));
   });
+
+  it("the pointer puts the paddle where it points on the board, in the game's units", async () => {
+    const { fixture, page, start } = await setUp();
+    await start();
+    const state = page.state!;
+    const wall = fixture.nativeElement.querySelector('canvas.wall-layer') as HTMLCanvasElement;
+    // The board shown 400 points wide from 100: the game counts its own width across it.
+    vi.spyOn(wall, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 100, y: 0, width: 400, height: 300 }),
+    );
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: 200 }));
+    expect(state.paddle.x).toBeCloseTo(state.width / 4);
+  });
 });

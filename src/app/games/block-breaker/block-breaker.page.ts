@@ -205,10 +205,9 @@ export class BlockBreakerPage extends ArcadeGameBase {
     const game = this.game;
     const x = pointerX(event);
     if (!game || x === null) return;
-    const canvas = this.wallCanvas().nativeElement;
-    const box = canvas.getBoundingClientRect();
+    const box = this.wallCanvas().nativeElement.getBoundingClientRect();
     if (box.width <= 0) return;
-    movePaddleTo(game, (x - box.left) * (canvas.width / box.width));
+    movePaddleTo(game, (x - box.left) * (game.width / box.width));
   }
 
   protected override onTap(): void {
@@ -217,17 +216,21 @@ export class BlockBreakerPage extends ArcadeGameBase {
 
   // ---- Canvas
 
-  /** The canvas covers the page below the header, at twice the screen's pixels each way. */
+  /** The board covers the page below the header; the game counts twice the screen's points each way. */
   private sizeCanvas(): { width: number; height: number } {
     const board = this.board().nativeElement;
     const top = board.getBoundingClientRect().top;
     const width = Math.max(1, Math.round(window.innerWidth)) * 2;
     const height = Math.max(1, Math.round(window.innerHeight - top)) * 2;
-    const canvas = this.wallCanvas().nativeElement;
-    canvas.width = width;
-    canvas.height = height;
     board.style.height = `${height / 2}px`;
-    this.renderer.attach(canvas, this.overlay().nativeElement, 0.5, window.devicePixelRatio || 1);
+    this.renderer.attach(
+      this.wallCanvas().nativeElement,
+      this.overlay().nativeElement,
+      width,
+      height,
+      0.5,
+      window.devicePixelRatio || 1,
+    );
     return { width, height };
   }
 }
