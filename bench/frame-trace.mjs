@@ -97,6 +97,7 @@ function callsOf(events, thread, name) {
   }
   starts.sort((a, b) => a - b);
   return {
+    starts,
     has(from, to) {
       let lo = 0;
       let hi = starts.length;
@@ -134,7 +135,7 @@ function topLevel(sorted) {
  */
 export function frameWork(events, { loop } = {}) {
   const thread = mainThread(events);
-  if (!thread) return { work: [], looped: [], commits: [], gcMaxMs: NaN };
+  if (!thread) return { work: [], looped: [], commits: [], gcMaxMs: NaN, loopMissed: NaN };
   const begins = spans(events, thread, (n) => n === 'BeginMainThreadFrame').map((s) => s[0]);
   for (const e of events) {
     if (e.name === 'BeginMainThreadFrame' && e.ph === 'I' && `${e.pid}:${e.tid}` === thread)
@@ -186,9 +187,42 @@ export function frameWork(events, { loop } = {}) {
     );
   }
   const commits = spans(events, thread, (n) => n === 'Commit').map((s) => (s[1] - s[0]) / 1000);
+  const loopMissed = loopCalls ? missedInLoop(begins, recorder.starts, loopCalls) : NaN;
   const gc = spans(events, thread, (n) => GC.test(n));
   const gcMaxMs = gc.reduce((max, s) => Math.max(max, (s[1] - s[0]) / 1000), 0);
-  return { work: frames, looped, commits, gcMaxMs };
+  return { work: frames, looped, commits, gcMaxMs, loopMissed };
+}
+
+/**
+ * Share of display slots missed while the loop runs: between two frames of the recorder that
+ * both ran the loop, by the start times of those frames (µs). The slots between the loop's last
+ * frame and its next start (a modal, a page around it) are not counted.
+ */
+function missedInLoop(begins, recorderStarts, loopCalls, slotUs = 1e6 / 60) {
+  const frameOf = (ts) => {
+    let lo = 0;
+    let hi = begins.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (begins[mid] <= ts) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo - 1;
+  };
+  let slots = 0;
+  let missed = 0;
+  let previous = -1;
+  for (const ts of recorderStarts) {
+    const k = frameOf(ts);
+    const inLoop = k >= 0 && loopCalls.has(begins[k], begins[k + 1] ?? Infinity);
+    if (inLoop && previous >= 0 && k > previous) {
+      const n = Math.max(1, Math.round((begins[k] - begins[previous]) / slotUs));
+      slots += n;
+      missed += n - 1;
+    }
+    previous = inLoop ? k : -1;
+  }
+  return slots === 0 ? NaN : missed / slots;
 }
 
 export function percentile(sorted, p) {

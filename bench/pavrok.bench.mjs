@@ -1,11 +1,12 @@
 // Pavrok in Chromium at 4× CPU throttle (DevTools protocol): an administrator opens a seeded child
-// with play time, and a minute of play is scripted by keys (paddle left and right, launches, a new
-// game whenever one ends). Reported: the work time of each frame from the trace (animation-frame
-// callbacks plus the style, layout and paint of the frame) as p50 and p99, the interval between
-// frames, the share of display slots missed, the longest garbage-collection pause, and the wait
-// for the compositor to take each frame (Commit), which is not the page's work. The work is also
-// given for the game's own frames alone (those its frame loop ran in), without the frames of the
-// end-of-game modal that the scripted play opens whenever a game is lost.
+// with play time, and a minute of play is scripted by keys (paddle left and right, launches) and
+// by a tap on "Nouvelle partie de jeu" whenever a game ends. Reported: the work time of each frame
+// from the trace (animation-frame callbacks plus the style, layout and paint of the frame) as p50
+// and p99, the interval between frames, the share of display slots missed, the longest
+// garbage-collection pause, and the wait for the compositor to take each frame (Commit), which is
+// not the page's work. The work and the missed slots are also given for the game's own frames
+// alone (those its frame loop ran in), without the frames of the end-of-game modal that the
+// scripted play opens whenever a game is lost.
 // BENCH_E2E_DIST names the build to serve (default dist/e2e/browser, built when missing): the
 // browser-test build, whose test administrator may open any child. BENCH_TRACE names a file to
 // keep the trace events in.
@@ -27,16 +28,46 @@ const PLAY_MS = Number(process.env['BENCH_PLAY_MS'] ?? 60_000);
 const CHILD = 'benchPavrokChild0001';
 const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
 
+/**
+ * Where the end modal's "Nouvelle partie de jeu" button stands, or null while no end modal is
+ * open. One plain query: Playwright's locators and their click checks run scripts and wait for
+ * frames in the page, work on its main thread that the figures would count as the game's.
+ */
+function newGameButton(page) {
+  return page.evaluate(() => {
+    const button = document.querySelector(
+      'ion-modal.pause-block-breaker app-block-breaker-end ion-button.secondary',
+    );
+    const box = button?.getBoundingClientRect();
+    return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+  });
+}
+
+function modalOpen(page) {
+  return page.evaluate(() => !!document.querySelector('ion-modal.pause-block-breaker'));
+}
+
+/**
+ * Taps "Nouvelle partie de jeu" once the modal has come in, as a child would, until it leaves.
+ * The button is found again before each tap: it moves while the modal comes in.
+ */
+async function startAgain(page) {
+  for (let tap = 0; tap < 3; tap++) {
+    await page.waitForTimeout(400);
+    const button = await newGameButton(page);
+    if (button) await page.mouse.click(button.x, button.y);
+    for (let wait = 0; wait < 30 && (await modalOpen(page)); wait++) await page.waitForTimeout(100);
+    if (!(await modalOpen(page))) return;
+  }
+  throw new Error('The end modal did not close after three taps.');
+}
+
 /** Keeps playing: paddle swept by the arrows, launches, and a new game whenever one ends. */
 async function play(page, durationMs) {
   const end = Date.now() + durationMs;
-  const endModal = page.locator('ion-modal.pause-block-breaker app-block-breaker-end');
   let direction = 'ArrowLeft';
   while (Date.now() < end) {
-    if (await endModal.count()) {
-      await endModal.getByText('Nouvelle partie de jeu').click();
-      await endModal.waitFor({ state: 'detached' });
-    }
+    if (await newGameButton(page)) await startAgain(page);
     await page.keyboard.down(direction);
     await page.waitForTimeout(700);
     await page.keyboard.up(direction);
@@ -72,8 +103,10 @@ export default async function pavrok() {
     await context.close();
 
     // The game's frame loop (arcade-game-base.ts), by the name of its animation-frame callback.
-  const { work, looped, commits, gcMaxMs } = frameWork(events, { loop: 'frameCallback' });
-  const sortedLooped = [...looped].sort((a, b) => a - b);
+    const { work, looped, commits, gcMaxMs, loopMissed } = frameWork(events, {
+      loop: 'frameCallback',
+    });
+    const sortedLooped = [...looped].sort((a, b) => a - b);
     const sortedCommits = [...commits].sort((a, b) => a - b);
     const sortedWork = [...work].sort((a, b) => a - b);
     const intervals = frameIntervals(frames);
@@ -90,6 +123,10 @@ export default async function pavrok() {
       'pavrok.interval.p99': { value: round(percentile(intervals, 99)), unit },
       'pavrok.commit.p99': { value: round(percentile(sortedCommits, 99)), unit },
       'pavrok.missed-frames': { value: round(missedShare(frames) * 100), unit: '% of 60 Hz slots' },
+      'pavrok.missed-frames-in-game': {
+        value: round(loopMissed * 100),
+        unit: '% of 60 Hz slots while the game runs',
+      },
       'pavrok.gc.max': { value: round(gcMaxMs), unit },
       'pavrok.frames': { value: work.length, unit: `frames traced over ${PLAY_MS / 1000} s` },
     };
