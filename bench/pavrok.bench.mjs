@@ -7,6 +7,8 @@
 // not the page's work. The work and the missed slots are also given for the game's own frames
 // alone (those its frame loop ran in), without the frames of the end-of-game modal that the
 // scripted play opens whenever a game is lost.
+// The play goes on for another minute (BENCH_LATER_MS), whose figures are given apart: the
+// first minute after the page loads also gets the collections that compact what the load left.
 // BENCH_E2E_DIST names the build to serve (default dist/e2e/browser, built when missing): the
 // browser-test build, whose test administrator may open any child. BENCH_TRACE names a file to
 // keep the trace events in.
@@ -25,6 +27,8 @@ import { ensureBuilt } from './lib/serve.mjs';
 const dist = process.env['BENCH_E2E_DIST'] ?? 'dist/e2e/browser';
 const THROTTLE = 4;
 const PLAY_MS = Number(process.env['BENCH_PLAY_MS'] ?? 60_000);
+/** The play traced after the first minute (0: none). */
+const LATER_MS = Number(process.env['BENCH_LATER_MS'] ?? 60_000);
 const CHILD = 'benchPavrokChild0001';
 const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
 
@@ -76,6 +80,34 @@ async function play(page, durationMs) {
   }
 }
 
+/** Plays `ms` under a trace and the frame recorder. */
+async function tracedPlay(cdp, page, ms) {
+  const stopTrace = await startTrace(cdp);
+  const stopFrames = await startFrameRecorder(page);
+  await play(page, ms);
+  const frames = await stopFrames();
+  const events = await stopTrace();
+  return { frames, events };
+}
+
+/**
+ * The figures of the play after the first minute. The first minute after a page loads gets V8's
+ * first memory-reducing collections, which compact the heap the load left; the later minute
+ * shows the collections that play itself brings.
+ */
+function laterFigures({ frames, events }, round, unit) {
+  const { looped, gcMaxMs, loopMissed } = frameWork(events, { loop: 'frameCallback' });
+  const sortedLooped = [...looped].sort((a, b) => a - b);
+  return {
+    'pavrok.later-minute.work-in-game.p99': { value: round(percentile(sortedLooped, 99)), unit },
+    'pavrok.later-minute.missed-frames': {
+      value: round(missedShare(frames) * 100),
+      unit: '% of 60 Hz slots',
+    },
+    'pavrok.later-minute.gc.max': { value: round(gcMaxMs), unit },
+  };
+}
+
 export default async function pavrok() {
   ensureBuilt(dist, 'npm run build:e2e');
   return inChromium(dist, async ({ browser, baseUrl }) => {
@@ -92,13 +124,11 @@ export default async function pavrok() {
     await page.waitForTimeout(1500);
 
     const cdp = await throttledSession(context, page, THROTTLE);
-    const stopTrace = await startTrace(cdp);
-    const stopFrames = await startFrameRecorder(page);
-    await play(page, PLAY_MS);
-    const frames = await stopFrames();
-    const events = await stopTrace();
+    const { frames, events } = await tracedPlay(cdp, page, PLAY_MS);
     if (process.env['BENCH_TRACE'])
       writeFileSync(process.env['BENCH_TRACE'], JSON.stringify(events));
+    // The next minute, without the page's load behind it.
+    const later = LATER_MS > 0 ? await tracedPlay(cdp, page, LATER_MS) : null;
     await throttleCpu(cdp, 1);
     await context.close();
 
@@ -129,6 +159,7 @@ export default async function pavrok() {
       },
       'pavrok.gc.max': { value: round(gcMaxMs), unit },
       'pavrok.frames': { value: work.length, unit: `frames traced over ${PLAY_MS / 1000} s` },
+      ...(later ? laterFigures(later, round, unit) : {}),
     };
   });
 }
