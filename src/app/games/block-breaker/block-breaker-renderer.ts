@@ -48,6 +48,9 @@ export class BreakerRenderer {
   private wall: CanvasRenderingContext2D | null = null;
   /** Device pixels per wall pixel, the resolution of the canvases and of the pictures' rasters. */
   private k = 1;
+  /** Wall canvas pixels per wall pixel, across and down. */
+  private wallScaleX = 1;
+  private wallScaleY = 1;
   private bands: CanvasRenderingContext2D[] = [];
   /** Height of a band in wall pixels. */
   private bandHeight = 1;
@@ -102,7 +105,9 @@ export class BreakerRenderer {
     wall.width = Math.max(1, Math.round(width * k));
     wall.height = Math.max(1, Math.round(height * k));
     this.wall = wall.getContext('2d');
-    this.wall?.setTransform(wall.width / width, 0, 0, wall.height / height, 0, 0);
+    this.wallScaleX = wall.width / width;
+    this.wallScaleY = wall.height / height;
+    this.wall?.setTransform(this.wallScaleX, 0, 0, this.wallScaleY, 0, 0);
     this.wallDirty = true;
     const unitsPerPx = 1 / scale;
     this.bandHeight = BAND_PX * unitsPerPx;
@@ -157,11 +162,15 @@ export class BreakerRenderer {
       const state = stateOf(brick);
       if (state === this.drawnState[i]) continue;
       this.drawnState[i] = state;
-      // A mascot reaches a quarter of a brick beyond each side.
-      const x = brick.x - brick.w / 4 - 2;
-      const y = brick.y - 2;
-      const w = brick.w * 1.5 + 4;
-      const h = brick.h + 4;
+      // A mascot reaches a quarter of a brick beyond each side. The area is widened to whole
+      // canvas pixels: a clip through a pixel would clear it in part and draw it in part again,
+      // a faint seam across the bricks beside.
+      const sx = this.wallScaleX;
+      const sy = this.wallScaleY;
+      const x = Math.floor((brick.x - brick.w / 4 - 2) * sx) / sx;
+      const y = Math.floor((brick.y - 2) * sy) / sy;
+      const w = Math.ceil((brick.x + brick.w * 1.25 + 2) * sx) / sx - x;
+      const h = Math.ceil((brick.y + brick.h + 2) * sy) / sy - y;
       ctx.save();
       ctx.beginPath();
       ctx.rect(x, y, w, h);
