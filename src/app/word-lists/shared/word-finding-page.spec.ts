@@ -29,6 +29,7 @@ import { WordFindingPage } from './word-finding-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class FindingHost extends WordFindingPage {
+  readonly cloudUrl = 'assets/img/test-cloud.svg';
   protected readonly instruction = 'assets/audio/consignes/test.mp3';
   started = 0;
   protected start(): void {

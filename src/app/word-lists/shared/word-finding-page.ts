@@ -36,6 +36,8 @@ export abstract class WordFindingPage implements OnInit, OnDestroy {
   /** The child's latest log of each word looked up; null when it has none. */
   readonly childLogsObj = signal<Readonly<Record<string, ChildLog | null>>>({});
 
+  /** The cloud picture at the top of the page. */
+  abstract readonly cloudUrl: string;
   /** The spoken instruction of each showing, if any. */
   protected abstract readonly instruction: string | null;
   /** Pages that add words follow the three lists. */

@@ -1,7 +1,11 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { WordFindingPage } from '../shared/word-finding-page';
 import { WordsListPickerHeaderComponent } from '../words-list-picker-header/words-list-picker-header.component';
 
-/** The top of a child's word page: the back button, the three list buttons, and the page's cloud with the avatar. */
+/**
+ * The top of a child's word page: the back button, the three list buttons, and the page's cloud
+ * with the avatar, all read from and sent to the page itself.
+ */
 @Component({
   selector: 'app-word-page-top',
   imports: [WordsListPickerHeaderComponent],
@@ -10,11 +14,5 @@ import { WordsListPickerHeaderComponent } from '../words-list-picker-header/word
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WordPageTopComponent {
-  readonly cloudUrl = input.required<string>();
-  readonly avatarUrl = input<string | null | undefined>(undefined);
-  readonly currentListIndex = input.required<number>();
-  readonly childId = input.required<string>();
-  readonly isPublic = input.required<boolean>();
-  readonly back = output<void>();
-  readonly currentListIndexUpdated = output<number>();
+  readonly page = input.required<WordFindingPage>();
 }
