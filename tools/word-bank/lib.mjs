@@ -18,12 +18,6 @@ export const GRADES = [
   { file: 'cm2.txt', tag: 'CM2/5P/7P' },
 ];
 
-/**
- * Row marks: real import files are not always clean, and the example keeps a few such rows so
- * that an import is seen to cope with them.
- */
-export const MARKS = ['@no-tags', '@no-grade', '@space-before-url', '@trailing-space'];
-
 /** ASCII file name of a word's recording (without ".mp3"). */
 export function slugOf(word) {
   return word
@@ -38,9 +32,9 @@ export function slugOf(word) {
 }
 
 /**
- * Every word of the lists, in list order: { word, grade, add, remove, marks, say, file, line }.
+ * Every word of the lists, in list order: { word, grade, add, remove, say, file, line }.
  * A line is a word or expression, optionally followed by " :: " and edits: "+tag" adds a spelling
- * pattern, "!tag" removes one, "@mark" marks the row, "say=text" (with "_" for spaces) is what
+ * pattern, "!tag" removes one, "say=text" (with "_" for spaces) is what
  * the recording says when the speech engine reads the word wrongly. Throws on a word given twice.
  */
 export function readBank() {
@@ -56,11 +50,10 @@ export function readBank() {
       if (word !== word.trim() || word === '') throw new Error(`${where}: stray space in "${word}"`);
       if (seen.has(word)) throw new Error(`${where}: "${word}" is already at ${seen.get(word)}`);
       seen.set(word, where);
-      const row = { word, grade: tag, add: [], remove: [], marks: new Set(), say: word, line: where };
+      const row = { word, grade: tag, add: [], remove: [], say: word, line: where };
       for (const edit of edits.split(/\s+/).filter(Boolean)) {
         if (edit.startsWith('+')) row.add.push(edit.slice(1));
         else if (edit.startsWith('!')) row.remove.push(edit.slice(1));
-        else if (MARKS.includes(edit)) row.marks.add(edit);
         else if (edit.startsWith('say=')) row.say = edit.slice(4).replace(/_/g, ' ');
         else throw new Error(`${where}: unknown edit "${edit}"`);
       }

@@ -176,14 +176,10 @@ async function main() {
 
   const lines = bank.map((row) => {
     const patterns = patternsOf(converter, row);
-    let tags = [row.grade, ...patterns].join('//');
-    if (row.marks.has('@no-tags')) tags = '';
-    if (row.marks.has('@no-grade')) {
-      if (patterns.length === 0) throw new Error(`${row.line}: a row without grade needs a pattern`);
-      tags = `//${patterns.join('//')}`;
-    }
-    const word = row.marks.has('@trailing-space') ? `${row.word} ` : row.word;
-    const url = `${row.marks.has('@space-before-url') ? ' ' : ''}${AUDIO_URL}${row.file}`;
+    // The starter bank is real data: the grade first, so that a child finds every word by its grade.
+    const tags = [row.grade, ...patterns].join('//');
+    const { word } = row;
+    const url = `${AUDIO_URL}${row.file}`;
     return [/[",\n]/.test(word) ? quoted(word) : word, quoted(tags), url].join(',');
   });
   writeFileSync(IMPORT_FILE, `mot,tags,audioUrl\n${lines.join('\n')}\n`);

@@ -4,6 +4,7 @@ import Papa from 'papaparse';
 import { Converter } from '../converter/converter';
 import { Graphie } from '../converter/letter.model';
 import { EnumSchoolGrade } from './shared/enums';
+import { parseWordImport } from './word-import/word-import';
 
 // The example import file is the starter word bank: a fault in it reaches every new family.
 const ROOT = process.cwd();
@@ -91,10 +92,9 @@ describe('starter word bank (example import file)', () => {
 
   it('names only known grades and patterns, the grade first', () => {
     const bad = rows.filter(({ tags }) => {
-      if (tags === '') return false;
       const [grade, ...patterns] = tags.split('//');
       return (
-        (grade !== '' && !GRADES.includes(grade)) ||
+        !GRADES.includes(grade) ||
         patterns.length > 5 ||
         new Set(patterns).size !== patterns.length ||
         patterns.some((p) => !PATTERNS.includes(p))
@@ -104,7 +104,7 @@ describe('starter word bank (example import file)', () => {
   });
 
   it('grades the words from the simplest to the hardest', () => {
-    const byGrade = GRADES.map((grade) => rows.filter((row) => row.tags.split('//')[0] === grade).map((row) => row.word.trim()));
+    const byGrade = GRADES.map((grade) => rows.filter((row) => row.tags.split('//')[0] === grade).map((row) => row.word));
     for (const words of byGrade) expect(words.length).toBeGreaterThan(300);
     const meanLength = byGrade.map((words) => words.reduce((sum, w) => sum + w.length, 0) / words.length);
     expect([...meanLength].sort((a, b) => a - b)).toEqual(meanLength);
@@ -118,27 +118,18 @@ describe('starter word bank (example import file)', () => {
     expect(names.filter((name) => name !== name.toLowerCase() || name !== name.normalize('NFC') || name === '')).toEqual([]);
   });
 
-  it('keeps the few irregular rows of real files, and only those', () => {
-    const noTags = rows.filter((row) => row.tags === '');
-    const noGrade = rows.filter((row) => row.tags.startsWith('//'));
-    const spaceBeforeUrl = rows.filter((row) => row.url.startsWith(' '));
-    const trailingSpace = rows.filter((row) => row.word.endsWith(' '));
-    for (const few of [noTags, noGrade, spaceBeforeUrl, trailingSpace]) {
-      expect(few.length).toBeGreaterThanOrEqual(2);
-      expect(few.length).toBeLessThanOrEqual(10);
-    }
-    // A row without grade still names its patterns; the space is a single one, at one end only.
-    expect(noGrade.filter((row) => row.tags === '//' || row.tags.slice(2).split('//').includes(''))).toEqual([]);
-    expect(trailingSpace.map((row) => row.word)).toContain('cent ');
-    const irregular = new Set([...spaceBeforeUrl, ...trailingSpace]);
-    const stray = rows.filter(
-      (row) =>
-        row.word !== row.word.trim() + (irregular.has(row) && row.word.endsWith(' ') ? ' ' : '') ||
-        row.url !== (row.url.startsWith(' ') ? ' ' : '') + row.url.trim() ||
-        /\s\s|^\s/.test(row.word) ||
-        /\s/.test(row.url.trim()),
+  it('is clean data: every word trimmed, every address clean, every word graded first', () => {
+    // Each check lists the offending rows, so a failure names them.
+    expect(rows.filter((row) => row.word !== row.word.trim() || /\s\s/.test(row.word))).toEqual([]);
+    expect(rows.filter((row) => row.url !== row.url.trim() || /\s/.test(row.url))).toEqual([]);
+    expect(rows.filter((row) => !GRADES.includes(row.tags.split('//')[0]))).toEqual([]);
+    expect(rows.filter((row) => row.tags.split('//').includes(''))).toEqual([]);
+    // The import keeps what the file says: what a new family gets is exactly these rows.
+    const parsed = parseWordImport(example.text);
+    expect(parsed.errors).toEqual([]);
+    expect(parsed.rows.map((row) => [row.mot, row.tags.join('//'), row.audioUrl])).toEqual(
+      rows.map((row) => [row.word, row.tags, row.url]),
     );
-    expect(stray).toEqual([]);
   });
 
   it('gives every word its own small recording, and ships no other', () => {
