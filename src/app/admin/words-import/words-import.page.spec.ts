@@ -100,6 +100,29 @@ describe('WordsImportPage', () => {
     expect(await words()).toEqual([]);
   });
 
+  it('refuses a file too large without reading it, and one of too many rows once read; nothing written', async () => {
+    const { page, root, choose, buttons, fixture } = await render();
+    const input = root.querySelector('input[type="file"]') as HTMLInputElement;
+    const huge = { name: 'enorme.csv', size: 5_200_000, text: vi.fn() };
+    Object.defineProperty(input, 'files', { value: [huge], configurable: true });
+    await page.changeInputFile({ target: input } as unknown as Event);
+    await fixture.whenStable();
+    expect(huge.text).not.toHaveBeenCalled();
+    expect(root.querySelector('[data-testid="import-errors"]')?.textContent).toContain(
+      'Le fichier pèse 5,2 Mo',
+    );
+    expect(buttons()).toEqual(['Annuler']);
+
+    const rows = Array.from({ length: 20_001 }, (_, i) => `m${i},,`);
+    await choose(['mot,tags,audioUrl', ...rows].join('\n'));
+    expect(root.querySelector('[data-testid="import-errors"]')?.textContent).toMatch(
+      /Le fichier compte 20\s001 mots/u,
+    );
+    expect(buttons()).toEqual(['Annuler']);
+    expect(page.data()).toEqual([]);
+    expect(await words()).toEqual([]);
+  });
+
   it('names the row a refused write stopped at, without the check mark, and stays open', async () => {
     const { page, choose, root, fixture } = await render();
     await choose('mot,tags,audioUrl\nloup,ou,\nhibou,ou,\n');

@@ -16,7 +16,12 @@ import { ModalController } from '../../shell/modal/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoaderService } from '../../core/loader/loader.service';
 import { WordImportService } from '../../core/services/word-import.service';
-import { failureMessage, ImportIssue, ImportRow } from '../../core/word-import/word-import';
+import {
+  failureMessage,
+  fileSizeIssue,
+  ImportIssue,
+  ImportRow,
+} from '../../core/word-import/word-import';
 import { closeEditor, failureText, REFRESH_AFTER_SAVE } from '../shared/editor-close';
 
 const LIST_ADDRESS = '/admin/words';
@@ -64,6 +69,12 @@ export class WordsImportPage {
     // Choosing the same file again (after mending it) must read it again.
     field.value = '';
     if (!file) return;
+    // Refused before it is read: reading a huge file would hold the page for long.
+    const tooLarge = fileSizeIssue(file.size);
+    if (tooLarge) {
+      this.showFile(file.name, [], [tooLarge]);
+      return;
+    }
     let text: string;
     try {
       text = await file.text();

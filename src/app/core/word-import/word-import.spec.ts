@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  fileSizeIssue,
   isAcceptedAudioAddress,
+  MAX_IMPORT_BYTES,
+  MAX_IMPORT_ROWS,
   parseWordImport,
   planWordImport,
   PlannedWrite,
@@ -104,6 +107,47 @@ describe('reading an import file', () => {
     ['https://', false],
   ])('accepts %s as a recording address: %s', (address, accepted) => {
     expect(isAcceptedAudioAddress(address)).toBe(accepted);
+  });
+});
+
+describe('the size of an import', () => {
+  /** A bank of n rows as real files give them: a grade, two patterns, a recording's address. */
+  const bank = (n: number, url = (i: number) => `assets/audio/words/mot-${i}.mp3`) =>
+    [HEADER, ...Array.from({ length: n }, (_, i) => `mot${i},"CE2/3P/5P//ou//an-am",${url(i)}`)].join('\n') +
+    '\n';
+
+  it('reads a bank of the largest size, with long recording addresses, within the file limit', () => {
+    expect(MAX_IMPORT_ROWS).toBeGreaterThanOrEqual(20_000);
+    const text = bank(MAX_IMPORT_ROWS, (i) => `https://audio.example.org/banque-de-mots/2027/mot-${i}.mp3`);
+    const bytes = new TextEncoder().encode(text).length;
+    expect(fileSizeIssue(bytes)).toBeNull();
+    const { rows, errors } = parseWordImport(text);
+    expect(errors).toEqual([]);
+    expect(rows).toHaveLength(MAX_IMPORT_ROWS);
+  });
+
+  it('refuses a file over the limit before reading it, naming its size and the limit', () => {
+    expect(fileSizeIssue(MAX_IMPORT_BYTES)).toBeNull();
+    const issue = fileSizeIssue(5_200_000);
+    expect(issue?.line).toBeNull();
+    expect(issue?.message).toBe(
+      `Le fichier pèse 5,2 Mo : un fichier d'import ne doit pas dépasser 3 Mo (${(20_000).toLocaleString('fr-FR')} mots au plus).`,
+    );
+  });
+
+  it('refuses, once read, a file of more rows than the limit, naming the count, with no row to write', () => {
+    // Blank lines are no rows: the limit itself still reads.
+    expect(parseWordImport(bank(MAX_IMPORT_ROWS) + '\n\n').errors).toEqual([]);
+    const { rows, errors } = parseWordImport(bank(MAX_IMPORT_ROWS + 1));
+    expect(rows).toEqual([]);
+    const count = (MAX_IMPORT_ROWS + 1).toLocaleString('fr-FR');
+    expect(errors).toEqual([
+      {
+        line: null,
+        message: `Le fichier compte ${count} mots : un import en prend ${MAX_IMPORT_ROWS.toLocaleString('fr-FR')} au plus.`,
+      },
+    ]);
+    expect(count).toMatch(/^20\s001$/u);
   });
 });
 

@@ -24,6 +24,25 @@ export interface ImportRow {
   audioUrl: string | null;
 }
 
+/**
+ * The largest import: a real word bank fits with room (the starter bank holds some 2,200 rows of
+ * about 60 bytes), while a file far beyond it is refused before it makes the page read it for long.
+ */
+export const MAX_IMPORT_ROWS = 20_000;
+export const MAX_IMPORT_BYTES = 3_000_000;
+
+const french = (value: number, digits = 0) =>
+  value.toLocaleString('fr-FR', { maximumFractionDigits: digits });
+
+/** The refusal of a file too large to read, before reading it; null when it may be read. */
+export function fileSizeIssue(bytes: number): ImportIssue | null {
+  if (bytes <= MAX_IMPORT_BYTES) return null;
+  return {
+    line: null,
+    message: `Le fichier pèse ${french(bytes / 1e6, 1)} Mo : un fichier d'import ne doit pas dépasser ${french(MAX_IMPORT_BYTES / 1e6)} Mo (${french(MAX_IMPORT_ROWS)} mots au plus).`,
+  };
+}
+
 export interface ImportIssue {
   /** Null for the file as a whole. */
   line: number | null;
@@ -95,6 +114,13 @@ export function parseWordImport(text: string): ParsedImport {
   if (duplicated.length > 0) {
     errors.push({ line: 1, message: `Ligne 1 : la colonne « ${duplicated[0]} » est en double.` });
   }
+  // Blank lines (the file's last one among them) are no rows.
+  const isBlank = (cells: string[]) => cells.length === 1 && cells[0].trim() === '';
+  const count = lines.reduce((n, cells, index) => (index > 0 && !isBlank(cells) ? n + 1 : n), 0);
+  if (count > MAX_IMPORT_ROWS) {
+    const message = `Le fichier compte ${french(count)} mots : un import en prend ${french(MAX_IMPORT_ROWS)} au plus.`;
+    return { rows: [], errors: [{ line: null, message }] };
+  }
   const badQuotes = new Set<number>();
   for (const error of parsed.errors) {
     if (error.type === 'Quotes' && typeof error.row === 'number') badQuotes.add(error.row);
@@ -105,8 +131,7 @@ export function parseWordImport(text: string): ParsedImport {
   lines.forEach((cells, index) => {
     if (index === 0) return;
     const line = index + 1;
-    // Blank lines (the file's last one among them) are no rows.
-    if (cells.length === 1 && cells[0].trim() === '') return;
+    if (isBlank(cells)) return;
     if (badQuotes.has(index)) {
       errors.push({ line, message: `Ligne ${line} : guillemets mal fermés.` });
       return;
@@ -287,7 +312,11 @@ export interface ImportResult {
 export async function runWordImport(
   plans: readonly RowPlan[],
   commit: (writes: PlannedWrite[]) => Promise<void>,
-  options: { maxWrites: number; onProgress?: (done: number, total: number) => void },
+  options: {
+    maxWrites: number;
+    /** Told after each batch; the next batch waits for what it returns (the count drawn). */
+    onProgress?: (done: number, total: number) => unknown;
+  },
 ): Promise<ImportResult> {
   let done = 0;
   let index = 0;
@@ -319,7 +348,7 @@ export async function runWordImport(
         done++;
       }
     }
-    options.onProgress?.(done, plans.length);
+    await options.onProgress?.(done, plans.length);
   }
   return { written: done };
 }
