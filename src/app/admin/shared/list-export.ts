@@ -33,7 +33,7 @@ export async function exportWholeList<T>(
       await loader.updateLoaderMessage('Export en cours de ' + exportData.length + spec.noun);
       if (page.length === 0) break;
     }
-    await loader.updateLoaderMessage('Génération du fichier ...');
+    await loader.updateLoaderMessage('Génération du fichier ...', { paint: true });
     await exporter.generateExport(spec.kind, exportData as object[]);
     await loader.hideLoaderOnSuccess();
     return exportData.length;

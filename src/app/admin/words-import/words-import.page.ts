@@ -111,7 +111,7 @@ export class WordsImportPage {
       }
       const result = await this.importService.run(
         plan.plans,
-        (done, total) => void this.loaderService.updateLoaderMessage(progressText(done, total)),
+        (done, total) => this.loaderService.updateLoaderMessage(progressText(done, total)),
       );
       if (result.failure) {
         const message = failureMessage(result.failure);

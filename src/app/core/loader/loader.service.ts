@@ -19,10 +19,30 @@ export const FAILURE_DELAY_MS = 1000;
 
 const SUCCESS_MARKUP = '<ion-icon name="checkmark" class="success"></ion-icon>';
 
+/** Longest time a changed text may wait for the page to draw it while work runs. */
+export const PAINT_INTERVAL_MS = 50;
+
+/**
+ * Resolves once the browser has drawn a frame: the overlay draws its new text at the next
+ * animation frame, and the task after it runs once that frame is painted. A hidden page draws
+ * nothing, so it does not wait.
+ */
+export function nextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState !== 'visible') {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
  * The one loading overlay of the app. Calls are applied in the order they are made, one after the
  * other, so a screen that presents and at once updates or hides (without waiting) still ends with
  * exactly the overlay it asked for.
+ *
+ * The overlay draws a new text only at the next frame. Work answered from memory (pages of the
+ * embedded back end) runs as one long chain of promises that never lets a frame through, so its
+ * texts would all be applied before anything is drawn. An update therefore waits for a frame when
+ * none was drawn for a while, and an ending first lets the last text be drawn.
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
@@ -33,6 +53,10 @@ export class LoaderService {
   /** Calls queued behind the one running; never rejects. */
   private queue: Promise<unknown> = Promise.resolve();
   private queued = 0;
+  /** When the overlay's text was last known drawn; none since it was presented. */
+  private paintedAt = -Infinity;
+  /** A text was set that no frame has drawn yet. */
+  private unpainted = false;
 
   constructor() {
     // The endings put <ion-icon> into the overlay's markup, where no template defines it.
@@ -56,14 +80,32 @@ export class LoaderService {
       });
       this.loader = loader;
       await loader.present();
+      // The first update is drawn whatever the speed of the work, so that progress always shows.
+      this.paintedAt = -Infinity;
+      this.unpainted = false;
     });
   }
 
-  /** Replaces the message of the current overlay; nothing when there is none. */
-  updateLoaderMessage(message: string): Promise<void> {
+  /**
+   * Replaces the message of the current overlay; nothing when there is none. Resolves once the text
+   * is drawn when it is the first update, when no text was drawn for PAINT_INTERVAL_MS, or when
+   * `paint` asks for it (a text that stays during a long step).
+   */
+  updateLoaderMessage(message: string, options: { paint?: boolean } = {}): Promise<void> {
     return this.enqueue(async () => {
-      if (this.loader) this.loader.message = escapeHtml(message);
+      if (!this.loader) return;
+      this.loader.message = escapeHtml(message);
+      this.unpainted = true;
+      if (options.paint || performance.now() - this.paintedAt >= PAINT_INTERVAL_MS) {
+        await this.paint();
+      }
     });
+  }
+
+  private async paint(): Promise<void> {
+    await nextPaint();
+    this.paintedAt = performance.now();
+    this.unpainted = false;
   }
 
   /** Dismisses the current overlay at once; nothing when there is none. */
@@ -101,6 +143,9 @@ export class LoaderService {
   hideLoaderOnEvent(markup: string, delayMs = SUCCESS_DELAY_MS): Promise<void> {
     let ending: LoaderOverlay | null = null;
     const swap = this.enqueue(async () => {
+      if (!this.loader) throw new Error('Aucun chargement affiché');
+      // The last count or step is shown before the ending replaces it.
+      if (this.unpainted) await this.paint();
       ending = this.loader;
       if (!ending) throw new Error('Aucun chargement affiché');
       ending.spinner = null;

@@ -49,7 +49,7 @@ export class WordImportService {
 
   run(
     plans: readonly RowPlan[],
-    onProgress?: (done: number, total: number) => void,
+    onProgress?: (done: number, total: number) => unknown,
   ): Promise<ImportResult> {
     return runWordImport(
       plans,
