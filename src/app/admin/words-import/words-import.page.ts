@@ -109,9 +109,8 @@ export class WordsImportPage {
         this.errors.set(plan.errors);
         return;
       }
-      const result = await this.importService.run(
-        plan.plans,
-        (done, total) => this.loaderService.updateLoaderMessage(progressText(done, total)),
+      const result = await this.importService.run(plan.plans, (done, total) =>
+        this.loaderService.updateLoaderMessage(progressText(done, total)),
       );
       if (result.failure) {
         const message = failureMessage(result.failure);

@@ -193,6 +193,78 @@ describe('LoaderService', () => {
   });
 });
 
+describe('LoaderService on a page that draws frames', () => {
+  let kit: FakeLoadingController;
+  let loader: LoaderService;
+  let frames: FrameRequestCallback[];
+  const settle = () => new Promise((r) => setTimeout(r, 5));
+  /** Runs the frame the page is waiting for, and the task after its paint. */
+  const drawFrame = async () => {
+    const due = frames.splice(0);
+    for (const callback of due) callback(performance.now());
+    await settle();
+  };
+
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    kit = new FakeLoadingController();
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: kit }] });
+    loader = TestBed.inject(LoaderService);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('lets the first text and the one before the ending be drawn, and work run on between frames', async () => {
+    await loader.presentLoader('Export en cours ...');
+    const overlay = kit.shown[0];
+    let first = false;
+    const update = loader.updateLoaderMessage('Export en cours de 15 mots ...').then(() => (first = true));
+    await settle();
+    // Set, but the work waits until a frame has drawn it.
+    expect(overlay.message).toBe('Export en cours de 15 mots ...');
+    expect(first).toBe(false);
+    await drawFrame();
+    await update;
+
+    // Right after a frame, the next counts go on without waiting.
+    await loader.updateLoaderMessage('Export en cours de 30 mots ...');
+    expect(frames).toHaveLength(0);
+
+    // The ending waits for the last count to be drawn before it replaces it.
+    const ending = loader.hideLoaderOnSuccess();
+    await settle();
+    expect(overlay.message).toBe('Export en cours de 30 mots ...');
+    expect(frames).toHaveLength(1);
+    await drawFrame();
+    expect(overlay.message).toContain('checkmark');
+    await ending;
+  });
+
+  it('waits for the frame when asked to, and never on a hidden page', async () => {
+    await loader.presentLoader('Export en cours ...');
+    void loader.updateLoaderMessage('un');
+    await settle();
+    await drawFrame();
+    let drawn = false;
+    const step = loader.updateLoaderMessage('Génération du fichier ...', { paint: true }).then(() => (drawn = true));
+    await settle();
+    expect(drawn).toBe(false);
+    await drawFrame();
+    await step;
+
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    await loader.presentLoader('Import');
+    await loader.updateLoaderMessage('1 / 2 mots traités', { paint: true });
+    await loader.hideLoader();
+    expect(frames).toHaveLength(0);
+  });
+});
+
 describe('failureText', () => {
   class BackendError extends Error {
     constructor(message: string) {

@@ -113,12 +113,17 @@ describe('reading an import file', () => {
 describe('the size of an import', () => {
   /** A bank of n rows as real files give them: a grade, two patterns, a recording's address. */
   const bank = (n: number, url = (i: number) => `assets/audio/words/mot-${i}.mp3`) =>
-    [HEADER, ...Array.from({ length: n }, (_, i) => `mot${i},"CE2/3P/5P//ou//an-am",${url(i)}`)].join('\n') +
-    '\n';
+    [
+      HEADER,
+      ...Array.from({ length: n }, (_, i) => `mot${i},"CE2/3P/5P//ou//an-am",${url(i)}`),
+    ].join('\n') + '\n';
 
   it('reads a bank of the largest size, with long recording addresses, within the file limit', () => {
     expect(MAX_IMPORT_ROWS).toBeGreaterThanOrEqual(20_000);
-    const text = bank(MAX_IMPORT_ROWS, (i) => `https://audio.example.org/banque-de-mots/2027/mot-${i}.mp3`);
+    const text = bank(
+      MAX_IMPORT_ROWS,
+      (i) => `https://audio.example.org/banque-de-mots/2027/mot-${i}.mp3`,
+    );
     const bytes = new TextEncoder().encode(text).length;
     expect(fileSizeIssue(bytes)).toBeNull();
     const { rows, errors } = parseWordImport(text);
