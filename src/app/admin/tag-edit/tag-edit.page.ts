@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -55,8 +56,15 @@ export class TagEditPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly route = inject(ActivatedRoute, { optional: true });
 
+  /** The tag to edit, from the opening list; absent for a new tag. */
   readonly tagId = input<string | undefined>(undefined);
+
+  /** Shown as a page of its own (not in a dialog): the address names the tag. */
+  readonly asPage = this.route?.snapshot.routeConfig?.component === TagEditPage;
+  private readonly routeId = this.asPage ? (this.route?.snapshot.paramMap.get('id') ?? null) : null;
+  readonly editedId = computed(() => this.tagId() || this.routeId || undefined);
 
   readonly form = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -73,7 +81,7 @@ export class TagEditPage implements OnInit {
     this.ticks();
     const { name } = this.form.controls;
     return {
-      editing: !!this.tagId(),
+      editing: !!this.editedId(),
       nameNote: name.touched && name.hasError('required'),
       disabled: this.form.disabled,
       canSubmit: this.form.valid && !this.form.disabled,
@@ -81,7 +89,7 @@ export class TagEditPage implements OnInit {
   });
 
   ngOnInit(): void {
-    const id = this.tagId();
+    const id = this.editedId();
     if (id) {
       // Until the record arrives there is nothing to save over.
       this.form.disable();
@@ -123,7 +131,7 @@ export class TagEditPage implements OnInit {
     this.saving = true;
     this.form.disable();
     try {
-      const id = this.tagId();
+      const id = this.editedId();
       if (id) await this.tagService.update({ id, name, isSchoolGrade });
       else await this.tagService.create({ name, isSchoolGrade });
     } catch (error) {
@@ -140,7 +148,7 @@ export class TagEditPage implements OnInit {
   }
 
   async delete(): Promise<void> {
-    const id = this.tagId();
+    const id = this.editedId();
     if (!id) return;
     await askThenDelete(this.alertController, this.loaderService, {
       question: 'Voulez-vous vraiment supprimer ce tag ?',
@@ -151,17 +159,23 @@ export class TagEditPage implements OnInit {
   }
 
   async openWordList(): Promise<void> {
-    const id = this.tag()?.id ?? this.tagId();
+    const id = this.tag()?.id ?? this.editedId();
     if (!id) return;
-    await this.modalController.dismiss().catch(() => undefined);
+    if (!this.asPage) await this.modalController.dismiss().catch(() => undefined);
     await this.navController.navigateForward(['/admin/words/tag', id]);
   }
 
-  refreshAfterSave(): Promise<void> {
-    return closeEditor(this.modalController, this.navController, LIST_ADDRESS, REFRESH_AFTER_SAVE);
+  refreshAfterSave(): Promise<unknown> {
+    return this.close(REFRESH_AFTER_SAVE);
   }
 
-  closeModal(): Promise<void> {
-    return closeEditor(this.modalController, this.navController, LIST_ADDRESS);
+  closeModal(): Promise<unknown> {
+    return this.close();
+  }
+
+  /** A dialog closes with its result; the page goes back to the tag list. */
+  private close(data?: object): Promise<unknown> {
+    if (this.asPage) return this.navController.navigateBack(LIST_ADDRESS);
+    return closeEditor(this.modalController, this.navController, LIST_ADDRESS, data);
   }
 }

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -72,8 +73,15 @@ export class WordsEditPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly route = inject(ActivatedRoute, { optional: true });
 
+  /** The word to edit, from the opening list; absent for a new word. */
   readonly wordId = input<string | undefined>(undefined);
+
+  /** Shown as a page of its own (not in a dialog): the address names the word. */
+  readonly asPage = this.route?.snapshot.routeConfig?.component === WordsEditPage;
+  private readonly routeId = this.asPage ? (this.route?.snapshot.paramMap.get('id') ?? null) : null;
+  readonly editedId = computed(() => this.wordId() || this.routeId || undefined);
 
   readonly form = new FormGroup({
     wordName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -93,7 +101,7 @@ export class WordsEditPage implements OnInit {
     const { wordName, tagsId, graphies, audioUrl } = this.form.controls;
     const byId = new Map(this.tags().map((tag) => [tag.id, tag]));
     return {
-      editing: !!this.wordId(),
+      editing: !!this.editedId(),
       nameNote: wordName.touched && wordName.hasError('required'),
       graphies: graphies.value,
       audioUrl: audioUrl.value,
@@ -114,7 +122,7 @@ export class WordsEditPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const id = this.wordId();
+    const id = this.editedId();
     if (id) this.loadWord(id);
     this.loadTags();
   }
@@ -205,7 +213,7 @@ export class WordsEditPage implements OnInit {
     this.saveError.set(null);
     this.form.disable();
     try {
-      const id = this.wordId();
+      const id = this.editedId();
       if (id) await this.wordService.update({ id, ...record });
       else await this.wordService.create(record);
     } catch (error) {
@@ -219,7 +227,7 @@ export class WordsEditPage implements OnInit {
   }
 
   async delete(): Promise<void> {
-    const id = this.wordId();
+    const id = this.editedId();
     if (!id) return;
     await askThenDelete(this.alertController, this.loaderService, {
       question: 'Voulez-vous vraiment supprimer ce mot ?',
@@ -229,11 +237,17 @@ export class WordsEditPage implements OnInit {
     });
   }
 
-  refreshAfterSave(): Promise<void> {
-    return closeEditor(this.modalController, this.navController, LIST_ADDRESS, REFRESH_AFTER_SAVE);
+  refreshAfterSave(): Promise<unknown> {
+    return this.close(REFRESH_AFTER_SAVE);
   }
 
-  closeModal(): Promise<void> {
-    return closeEditor(this.modalController, this.navController, LIST_ADDRESS);
+  closeModal(): Promise<unknown> {
+    return this.close();
+  }
+
+  /** A dialog closes with its result; the page goes back to the word list. */
+  private close(data?: object): Promise<unknown> {
+    if (this.asPage) return this.navController.navigateBack(LIST_ADDRESS);
+    return closeEditor(this.modalController, this.navController, LIST_ADDRESS, data);
   }
 }
