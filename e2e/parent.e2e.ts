@@ -210,15 +210,25 @@ for (const width of [390, 1280]) {
       await expect(page.getByTestId('delete-account')).toBeVisible();
       await shot(page, `parent-dashboard-${width}`);
 
-      // A wrong password is an error under the field, and nothing is written.
+      // A wrong password says so in the message dialog; the field is emptied, the form stays in
+      // edit mode, and nothing is written.
       await page.getByTestId('settings-edit').click();
       await fill(page, 'settings-first-name', 'Léonie');
       await fill(page, 'settings-password', 'Mauvais123');
       await page.getByTestId('settings-save').click();
-      await expect(page.getByTestId('settings-error')).toHaveText('Mot de passe incorrect.');
-      await expect(page.locator('ion-modal.success-modal')).toHaveCount(0);
-      await expect(page.getByTestId('settings-first-name').locator('input')).toHaveValue('Léonie');
+      const refusal = page.locator('ion-modal.success-modal');
+      await expect(refusal.getByText('Mot de passe incorrect.')).toBeVisible();
+      await expect(page.getByTestId('settings-error')).toHaveCount(0);
       await shot(page, `parent-settings-error-${width}`);
+      await refusal.getByRole('button', { name: 'Fermer' }).click();
+      await expect(refusal).toHaveCount(0);
+      await expect(page.getByTestId('settings-password').locator('input')).toHaveValue('');
+      await expect(page.getByTestId('settings-password').locator('input')).toBeEnabled();
+      await expect(page.getByTestId('settings-first-name').locator('input')).toHaveValue('Léonie');
+      await expect(page.getByTestId('settings-save')).toBeVisible();
+      expect(
+        (await readDocs(page, 'users')).find((u) => u['id'] === family.userId)?.['firstName'],
+      ).toBe('Léa');
       // The right one saves, and the modal says so.
       await fill(page, 'settings-password', PASSWORD);
       await page.getByTestId('settings-save').click();

@@ -77,7 +77,9 @@ export interface AccountWriter {
 
 export type SaveOutcome =
   | { kind: 'saved' }
-  /** Nothing was written; the text shows under the password field. */
+  /** The password check failed: nothing was written; the text shows in the message dialog. */
+  | { kind: 'unconfirmed'; text: string }
+  /** The new sign-in e-mail was refused: nothing was written; the text shows under the password field. */
   | { kind: 'refused'; text: string }
   /** The record could not be written; the sign-in e-mail is back as it was. */
   | { kind: 'failed'; text: string };
@@ -97,7 +99,7 @@ export async function saveAccountSettings(
     const code = errorCode(error);
     console.warn('Re-authentication refused:', code ?? 'no code');
     return {
-      kind: 'refused',
+      kind: 'unconfirmed',
       text: isWrongPasswordCode(code) ? WRONG_PASSWORD_TEXT : GENERIC_FAILURE,
     };
   }

@@ -89,18 +89,19 @@ describe('DashboardParentViewPage', () => {
     expect(page.form.controls.newsletter.value).toBe(false);
   });
 
-  it('a wrong password shows under the field, not in the success modal, and keeps edit mode and the typing', async () => {
+  it('a wrong password opens the message dialog, empties the field, and keeps edit mode and the typing', async () => {
     const { page, render, byTestId } = await show();
     page.modifyParams();
     page.form.patchValue({ firstName: 'Léonie', confirmPassword: 'Mauvais123' });
     confirm.mockRejectedValueOnce(Object.assign(new Error('no'), { code: 'auth/wrong-password' }));
     await page.submitForm();
     await render();
-    expect(byTestId('settings-error')?.textContent?.trim()).toBe(WRONG_PASSWORD_TEXT);
-    expect(modal['presentSuccessModal']).not.toHaveBeenCalled();
+    expect(modal['presentSuccessModal']).toHaveBeenCalledExactlyOnceWith(WRONG_PASSWORD_TEXT);
+    expect(byTestId('settings-error')).toBeNull();
     expect(updateUser).not.toHaveBeenCalled();
     expect(page.submited()).toBe(true);
     expect(page.form.enabled).toBe(true);
+    expect(byTestId('settings-save')).not.toBeNull();
     expect(page.form.getRawValue()).toMatchObject({ firstName: 'Léonie', confirmPassword: '' });
   });
 

@@ -85,7 +85,7 @@ export class DashboardParentViewPage implements OnDestroy {
   readonly form: AccountForm = buildAccountForm();
   /** False: read mode; true: edit mode. */
   readonly submited = signal(false);
-  /** A refusal of the last save, shown under the password field. */
+  /** A refusal of the new e-mail by the last save, shown under the password field. */
   readonly saveError = signal<string | null>(null);
 
   private readonly ticks = formTicks(this.form);
@@ -187,6 +187,11 @@ export class DashboardParentViewPage implements OnDestroy {
         this.submited.set(false);
         fillAccountForm(this.form, this.user() ?? user);
         void this.modalService.presentSuccessModal(SAVED_TEXT);
+        return;
+      case 'unconfirmed':
+        this.emptyPassword();
+        this.form.enable();
+        void this.modalService.presentSuccessModal(outcome.text);
         return;
       case 'refused':
         this.saveError.set(outcome.text);
