@@ -13,7 +13,14 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Failures and warnings only; anything else on the console needs a reason next to it.
+      'no-console': ['error', { allow: ['error', 'warn'] }],
     },
+  },
+  {
+    // Tests watch the console through spies.
+    files: ['**/*.spec.ts', '**/*.test.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['**/*.html'],

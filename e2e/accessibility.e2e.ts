@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { PASSWORD, registerParent, uniqueEmail, visibleModal } from './fixtures/accounts';
 import { listDocs, seed, wordDoc } from './fixtures/seed';
-import { widthShot } from './fixtures/shots';
+import { settle, widthShot } from './fixtures/shots';
 
 // axe-core on the account screens, profile selection, the child editor, the activity page and the
 // memory game, at a phone's and a laptop's width: no serious or critical violation of the app's own.
@@ -147,7 +147,7 @@ for (const width of [390, 1280]) {
     for (const scan of SCANS) {
       test(`${scan.name}: no serious or critical violation`, async ({ page }, info) => {
         await scan.open(page, info);
-        await page.waitForTimeout(600); // overlays end their entrance
+        await settle(page); // overlays end their entrance
         const { violations } = await new AxeBuilder({ page }).analyze();
         const found = violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -247,7 +247,7 @@ test.describe('keyboard only', () => {
 });
 
 function shotFocused(page: Page, name: string): Promise<void> {
-  return widthShot(page, name, '/tmp/a11y-shots');
+  return widthShot(page, name);
 }
 
 // ---- Tap targets on a phone

@@ -1,18 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openThroughPassword, signIn } from './fixtures/accounts';
+import { signInAdministrator } from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
 import { readDocs } from './fixtures/seed';
 import { SHOTS, widthShot } from './fixtures/shots';
 
 // The badge list's default badges and the badge editor, on the embedded back end.
 
-const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
 
 async function openBadges(page: Page): Promise<void> {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto('/login');
-  await signIn(page, ADMIN.email, ADMIN.password);
-  await openThroughPassword(page, 'Administration', ADMIN.password);
+  await signInAdministrator(page);
   await page.goto('/admin/badges');
 }
 
@@ -26,7 +23,6 @@ async function both(page: Page, name: string): Promise<void> {
     [390, 844],
   ]) {
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(300);
     await widthShot(page, name);
   }
   await page.setViewportSize({ width: 1280, height: 800 });

@@ -2,11 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import {
+  ADMIN,
   openParentArea,
-  openThroughPassword,
   PASSWORD,
   registerParent,
-  signIn,
+  signInAdministrator,
   signOut,
   uniqueEmail,
 } from './fixtures/accounts';
@@ -17,7 +17,6 @@ import { SHOTS, widthShot } from './fixtures/shots';
 // The administration's lists on the embedded back end: paging, search and CSV export of users,
 // words, tags and badges, the words of one tag, and the contact messages inbox.
 
-const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
 
 /** Records a minute apart, the first the most recent, so the newest-first order is known. */
 function timed(docs: Omit<SeedDoc, 'at'>[]): SeedDoc[] {
@@ -82,10 +81,7 @@ function bank(): SeedDoc[] {
 }
 
 async function openAdministration(page: Page): Promise<void> {
-  await page.goto('/login');
-  await signIn(page, ADMIN.email, ADMIN.password);
-  await openThroughPassword(page, 'Administration', ADMIN.password);
-  await expect(page).toHaveURL(/\/admin\/users$/);
+  await signInAdministrator(page);
 }
 
 /** The list page on screen: during a transition the page left may still show, the new one is last. */
@@ -126,7 +122,6 @@ async function shots(page: Page, name: string): Promise<void> {
     [390, 844],
   ]) {
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(250);
     await widthShot(page, name);
   }
   await page.setViewportSize({ width: 1280, height: 800 });

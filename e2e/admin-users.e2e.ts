@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openThroughPassword, signIn } from './fixtures/accounts';
+import { ADMIN, signInAdministrator } from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
 import { listDocs, readDocs, seed } from './fixtures/seed';
 import { SHOTS, widthShot } from './fixtures/shots';
@@ -7,17 +7,13 @@ import { SHOTS, widthShot } from './fixtures/shots';
 // An administrator creates an account, gives it a child, edits it, opens the child's dashboard and
 // deletes the account with its family's data, on the embedded back end.
 
-const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
 const EMAIL = 'camille@velmora.test';
 
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
 
 async function openAdministration(page: Page): Promise<void> {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto('/login');
-  await signIn(page, ADMIN.email, ADMIN.password);
-  await openThroughPassword(page, 'Administration', ADMIN.password);
-  await expect(page).toHaveURL(/\/admin\/users$/);
+  await signInAdministrator(page);
 }
 
 async function both(page: Page, name: string): Promise<void> {
@@ -27,7 +23,6 @@ async function both(page: Page, name: string): Promise<void> {
     [390, 844],
   ]) {
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(300);
     await widthShot(page, name);
   }
   await page.setViewportSize({ width: 1280, height: 800 });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { shot } from './fixtures/shots';
 
 // A contact sheet of the shipped pictures, served by the built app: every one must load.
 const ASSETS = 'src/assets';
@@ -58,6 +59,6 @@ for (const width of [1280, 390]) {
     expect(failed).toEqual([]);
     expect(broken).toEqual([]);
     expect(await page.locator('img').count()).toBeGreaterThan(120);
-    await page.screenshot({ path: `/tmp/assets-sheet-${width}.png`, fullPage: true, animations: 'disabled' });
+    await shot(page, `assets-sheet-${width}`, { fullPage: true });
   });
 }

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { parentWithChild } from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
 import { readDocs, seed, type SeedDoc } from './fixtures/seed';
-import { widthShot } from './fixtures/shots';
+import { widthShot as shot } from './fixtures/shots';
 
 // The child's hub on the embedded back end: its cards, the settings written to the child record,
 // the game chooser, and the badge list. The parent and the child are made on screen; badges, which
@@ -13,9 +13,6 @@ const WIDTHS = [
   { width: 1280, height: 800 },
 ];
 
-function shot(page: Page, name: string): Promise<void> {
-  return widthShot(page, name, '/tmp/child-hub-shots');
-}
 
 async function childRecord(page: Page, childId: string): Promise<Record<string, unknown>> {
   const [child] = (await readDocs(page, 'children')).filter((c) => c['id'] === childId);
@@ -70,7 +67,6 @@ for (const size of WIDTHS) {
       await openHub(page, childId);
       // The avatars stand beside the cards on wide screens only.
       await expect(page.locator('.glasses-avatar')).toBeVisible({ visible: size.width >= 768 });
-      await page.waitForTimeout(1200);
       await shot(page, 'hub');
 
       await expectNavigationTo(page, `/child/${childId}/activity-learning-words/manage-list`, () =>
@@ -85,7 +81,6 @@ for (const size of WIDTHS) {
       await page.locator('.games-card').click();
       const chooser = page.locator('ion-modal.choose-game-modal app-choose-game');
       await expect(chooser.getByText('Choisis ton jeu')).toBeVisible();
-      await page.waitForTimeout(400);
       await shot(page, 'game-chooser');
       await chooser.locator('.pavrok-tile').click();
       await expect(page).toHaveURL(new RegExp(`/child/${childId}/pavrok$`));
@@ -118,7 +113,6 @@ test('the settings write the child record at once', async ({ page }, info) => {
   await expect(settings.locator('.music-toggle')).not.toHaveAttribute('disabled', /.*/);
   const before = (await childRecord(page, childId))['difficultyLevel'];
   await expect(settings.locator('.level-button.selected')).toHaveCount(1);
-  await page.waitForTimeout(400);
   await shot(page, 'settings');
 
   await settings.locator('.music-toggle').click();

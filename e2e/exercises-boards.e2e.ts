@@ -11,6 +11,7 @@ import {
 } from './fixtures/play';
 import { listDocs, seed, wordDoc, type SeedDoc } from './fixtures/seed';
 import { widthShot } from './fixtures/shots';
+import { animationsEnded, frames } from './fixtures/waits';
 
 // Archery and the two board exercises played to success inside the word activity, by mouse at
 // 1280 × 800 and by touch at 390 × 844. No screen can fill the word bank or a word list yet, so
@@ -31,9 +32,9 @@ function bankFor(guest: string): SeedDoc[] {
   return [...words, ...listDocs(guest, 0, ['e2eLearnedChat000001'])];
 }
 
-/** A picture of the screen, into E2E_SHOTS or else /tmp/archery-shots. */
-function shot(page: Page, name: string): Promise<void> {
-  return widthShot(page, name, '/tmp/archery-shots');
+/** A picture of the screen; `instant` while the game moves on (an arrow pulled, boards falling). */
+function shot(page: Page, name: string, instant = false): Promise<void> {
+  return widthShot(page, name, { instant });
 }
 
 /** The mouse, or the touch screen with Playwright's own tap: every tap here is judged alone, never made again. */
@@ -64,11 +65,13 @@ async function playArchery(page: Page, pointer: Pointer, shotName?: string): Pro
   expect(labels.sort((a, b) => a - b)).toEqual([3, 4, 5]);
   for (let attempt = 0; attempt < 4; attempt++) {
     const name = attempt === 0 ? shotName : undefined;
-    if (await shootAt(page, pointer, LEARNED.length, name ? () => shot(page, name) : undefined)) {
+    if (await shootAt(page, pointer, LEARNED.length, name ? () => shot(page, name, true) : undefined)) {
       await expectResult(page, true);
       return;
     }
-    await page.waitForTimeout(1800); // a miss: the arrow comes back
+    // A miss: the arrow comes back and the bow unlocks.
+    await expect(archery.locator('[data-testid="arrow"]')).not.toHaveClass(/\blanded\b/);
+    await expect(archery.locator('[data-testid="bow"]')).not.toHaveClass(/\blocked\b/);
   }
   throw new Error('four shots missed the target');
 }
@@ -105,7 +108,7 @@ for (const size of SIZES) {
       const pointer = await pointerFor(page, size.touch);
       const archery = page.locator('app-archery');
       await expect(archery.locator('app-colored-word')).toContainText(LEARNED);
-      await page.waitForTimeout(700);
+      await expect(archery.locator('.word')).toHaveClass(/\bvisible\b/);
       await shot(page, 'archery-intro');
       await playArchery(page, pointer, 'archery-pull');
       await shot(page, 'archery-result');
@@ -142,7 +145,7 @@ for (const size of SIZES) {
           await expect(game.locator('.board.error img.cross')).toHaveCount(1);
         } else if (right) {
           if (!shotTaken && tapped === 1) {
-            await shot(page, 'falling-boards');
+            await shot(page, 'falling-boards', true);
             shotTaken = true;
           }
           await pointer.tap(right);
@@ -152,7 +155,7 @@ for (const size of SIZES) {
             /\bcorrect\b/,
           );
         } else {
-          await page.waitForTimeout(100);
+          await frames(page);
         }
       }
       await expectResult(page, true);
@@ -208,14 +211,14 @@ for (const size of SIZES) {
         );
         if (up.length > 0) {
           if (!shotTaken) {
-            await page.waitForTimeout(850); // the turn ends
-            await shot(page, 'flipping-boards');
+            await animationsEnded(signs.nth(up[0].i)); // the turn ends
+            await shot(page, 'flipping-boards', true);
             shotTaken = true;
           }
           await pointer.tap(up[0]);
           await expect(signs.nth(up[0].i)).toHaveClass(/\bcorrect\b/);
         } else {
-          await page.waitForTimeout(100);
+          await frames(page);
         }
       }
       await expectResult(page, true);

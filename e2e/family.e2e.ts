@@ -5,6 +5,7 @@ import {
   createChild,
   greenButton,
   nameField,
+  ADMIN,
   openParentArea,
   openThroughPassword,
   PASSWORD,
@@ -22,7 +23,6 @@ import { SHOTS, widthShot as shot } from './fixtures/shots';
 // on profile selection, edited, and the parent area behind the password. Each test registers its own
 // parent, so the tests can run side by side.
 
-const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
 
 const profileLabels = (page: Page) => page.locator('app-profil-selection .profile-row .tile-label');
 test.describe('family profiles', () => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { Converter } from '../src/app/converter/converter';
+import { shot } from './fixtures/shots';
 
 // No screen shows a strip on its own yet, so the test builds its own page from the served
 // pictures, laid out like the strip component: boxes of 10 px (14.5 px for m and w), and
@@ -70,9 +71,6 @@ for (const { name, width, narrow, wide } of [
     expect(Math.max(...heights) - Math.min(...heights)).toBeLessThan(1);
     expect(heights[0]).toBeCloseTo(narrow * 3, 0);
 
-    await tab.screenshot({ path: test.info().outputPath(`graphies-${name}.png`), fullPage: true });
-    if (process.env['GRAPHIE_SHOTS']) {
-      await tab.screenshot({ path: `${process.env['GRAPHIE_SHOTS']}/graphies-${name}.png`, fullPage: true });
-    }
+    await shot(tab, `graphies-${name}`, { fullPage: true });
   });
 }

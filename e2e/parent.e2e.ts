@@ -3,10 +3,10 @@ import {
   PASSWORD,
   fill,
   openParentArea,
-  openThroughPassword,
   parentWithChild,
   registerParent,
   signIn,
+  signInAdministrator,
   signOut,
   uniqueEmail,
 } from './fixtures/accounts';
@@ -21,7 +21,6 @@ const WORKED = { id: 'parentRoadWordChat01', name: 'chat' };
 const SEARCHED = { id: 'parentRoadWordLune01', name: 'lune' };
 const THIRD = { id: 'parentRoadWordRose01', name: 'rose' };
 // The browser-test build's own administrator.
-const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
 const LOOK_ALIKES = ['chien', 'chaton', 'cheval', 'chou', 'lutin', 'loupe', 'lapin', 'lire'];
 
 function words(): SeedDoc[] {
@@ -269,8 +268,6 @@ for (const width of [390, 1280]) {
       await expect(lune).toHaveCSS('background-color', 'rgb(244, 177, 131)');
       await page.getByTestId('help-button').click();
       await expect(page.getByTestId('help-modal')).toContainText('auront un contour jaune.');
-      // Only for the picture: the entrance of the modal has ended.
-      await page.waitForTimeout(500);
       await shot(page, `parent-help-${width}`);
       await page.locator('ion-modal.help-modal ion-backdrop').click({ position: { x: 5, y: 5 } });
       await expect(page.locator('ion-modal.help-modal')).toHaveCount(0);
@@ -329,8 +326,7 @@ test("a parent cannot open another family's child; an administrator can, with a 
 
   await page.goto('/profil-selection');
   await signOut(page);
-  await signIn(page, ADMIN.email, ADMIN.password);
-  await openThroughPassword(page, 'Administration', ADMIN.password);
+  await signInAdministrator(page);
   await page.goto(`/admin/users/${family.userId}/child/${family.childId}`);
   await expect(page.getByTestId('kid-back')).toBeVisible();
   await expect(page.locator('ion-menu-button')).toHaveCount(0);

@@ -2,14 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { parentWithChild } from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
 import { readDocs, seed } from './fixtures/seed';
-import { widthShot } from './fixtures/shots';
+import { widthShot as shot } from './fixtures/shots';
 
 // Pavrok on the embedded back end, played by keys: a life lost, a pause that logs and spends the
 // play time, the game resumed, saved on leaving and restored on coming back.
 
-function shot(page: Page, name: string): Promise<void> {
-  return widthShot(page, name, '/tmp/pavrok-shots');
-}
 
 async function childRecord(page: Page, childId: string): Promise<Record<string, unknown>> {
   return (await readDocs(page, 'children')).find((c) => c['id'] === childId)!;
@@ -98,8 +95,8 @@ for (const size of [
     await expect(page).toHaveURL(new RegExp(`/child/${childId}/pavrok$`));
     await expect(lives(page)).toHaveAttribute('aria-label', '3 / 3');
     await expect(page.getByTestId('best-score')).toHaveText('Meilleurs scores : 0');
-    await page.waitForTimeout(1500);
-    await shot(page, 'pavrok');
+    await expect.poll(() => drawnPaddle(page).then((p) => p.width, () => 0)).toBeGreaterThan(40);
+    await shot(page, 'pavrok', { instant: true });
     // The paddle is drawn in the middle of the board, then where the keys took it.
     const first = await drawnPaddle(page);
     expect(first.width).toBeGreaterThan(40);
@@ -110,7 +107,7 @@ for (const size of [
     await expect(lives(page)).toHaveAttribute('aria-label', '2 / 3', { timeout: 60_000 });
     await page.keyboard.up('ArrowLeft');
     // Past the red flash of the missed ball, the paddle shows its usual picture again.
-    await page.waitForTimeout(1000);
+    await expect.poll(async () => Math.abs((await drawnPaddle(page)).width - first.width)).toBeLessThan(4);
     const parked = await drawnPaddle(page);
     expect(parked.left).toBeLessThan(12);
     expect(parked.left).toBeLessThan(first.left / 4);
@@ -120,7 +117,6 @@ for (const size of [
     // The ball now waits on the paddle; the pause logs the stretch and spends its seconds.
     await page.locator('.pause-button').click();
     await expect(pauseModal(page).getByText('Votre partie est en pause')).toBeVisible();
-    await page.waitForTimeout(400);
     await shot(page, 'pavrok-pause');
     const logs = (await readDocs(page, 'childLogs')).filter((l) => l['childId'] === childId);
     expect(logs).toHaveLength(1);
@@ -171,7 +167,6 @@ test('no play time: the game ends at once with only the way back to the words', 
   });
   await expect(page.locator('.pause-button')).toBeDisabled();
   await expect(endModal(page).getByText('Nouvelle partie de jeu')).toHaveCount(0);
-  await page.waitForTimeout(400);
   await shot(page, 'pavrok-no-time');
   // A tap beside the modal does not close it into a game that would end again.
   await page.mouse.click(10, 10);

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  ADMIN,
   chooseGrade,
   fill,
   greenButton,
@@ -17,19 +18,17 @@ import {
   playArchery,
   playFallingBoards,
   playFlippingBoards,
+  reachableBoards,
   spell,
   touchPointer,
   type Pointer,
 } from './fixtures/play';
 import { listDocs, seed, wordDoc, type SeedDoc } from './fixtures/seed';
-import { widthShot } from './fixtures/shots';
+import { widthShot as shot } from './fixtures/shots';
+import { animationsEnded } from './fixtures/waits';
 
 // What a new user met when the storage failed, typed addresses or long texts, and the children's
 // exercises with long words on a phone.
-
-function shot(page: Page, name: string): Promise<void> {
-  return widthShot(page, name, '/tmp/robustness-shots');
-}
 
 /** The box of every element matched, in page pixels. */
 async function boxes(locator: Locator) {
@@ -170,7 +169,7 @@ test.describe('long texts and names', () => {
     await expect(page).toHaveURL(/\/profil-selection$/);
 
     // Two children straight in the store: twenty capitals, and a name with a right-to-left override.
-    const userId = await page.evaluate(async () => {
+    const userId = await page.evaluate(async (adminEmail) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open('velmora');
         open.onsuccess = () => resolve(open.result);
@@ -185,9 +184,9 @@ test.describe('long texts and names', () => {
         (r) =>
           r.c === 'users' &&
           typeof r.d['email'] === 'string' &&
-          r.d['email'] !== 'admin@velmora.test',
+          r.d['email'] !== adminEmail,
       )!.d['id'] as string;
-    });
+    }, ADMIN.email);
     await seed(page, [
       {
         collection: 'children',
@@ -255,7 +254,7 @@ async function placeTuvelsByPosition(page: Page, pointer: Pointer, word: string)
   await expect(exercise.locator('.step-3 .letter.draggable')).toHaveCount(word.length, {
     timeout: 30_000,
   });
-  await page.waitForTimeout(1100); // the letters' slide into their shuffled slots
+  await animationsEnded(exercise.locator('.step-3 .letter')); // the letters' slide into their shuffled slots
   await expectOnScreen(page, exercise.locator('.step-3 .item'));
   await shot(page, `long-word-tuvels-${page.viewportSize()!.width}`);
   const centre = async (locator: Locator) => {
@@ -301,7 +300,10 @@ for (const size of SIZES) {
 
       await expect(page.locator('app-archery app-colored-word')).toContainText(word);
       await expect(page.locator('app-archery .label')).toHaveCount(3);
-      await page.waitForTimeout(1000); // the word and targets fade in
+      // The word and targets fade in.
+      await expect(page.locator('app-archery .word')).toHaveClass(/\bvisible\b/);
+      await expect(page.locator('app-archery .targets')).toHaveClass(/\bvisible\b/);
+      await animationsEnded(page.locator('app-archery .word, app-archery .targets'));
       await expectNotClipped(page.locator('app-archery .colored-word'));
       await expectOnScreen(page, page.locator('app-archery app-colored-word span'));
       await shot(page, `long-word-archery-${size.width}`);
@@ -320,8 +322,9 @@ for (const size of SIZES) {
       );
       const columns = await boxes(boards.locator('.columns'));
       for (const button of buttons) expect(columns[0].top).toBeGreaterThanOrEqual(button.bottom);
-      await page.waitForTimeout(1500);
-      await shot(page, `long-word-falling-${size.width}`);
+      // For the picture: signs on their way down the screen.
+      await expect.poll(async () => (await reachableBoards(page)).length).toBeGreaterThan(0);
+      await shot(page, `long-word-falling-${size.width}`, { instant: true });
       await playFallingBoards(page, pointer, word.replace(/\s/g, ''));
       await continueAfterResult(page, true);
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openParentArea, openThroughPassword, registerParent, signIn } from './fixtures/accounts';
+import { ADMIN, openParentArea, openThroughPassword, registerParent, signIn } from './fixtures/accounts';
 import { storedRows } from './fixtures/seed';
 import { shot } from './fixtures/shots';
 
@@ -46,9 +46,9 @@ test.describe('routes and guard', () => {
 
   test('the administrator, past the password, reaches "/admin" as the user list with its menu', async ({ page }) => {
     await page.goto('/login');
-    await signIn(page, 'admin@velmora.test', 'TestAdmin2027');
+    await signIn(page, ADMIN.email, ADMIN.password);
     await page.setViewportSize({ width: 1280, height: 800 });
-    await openThroughPassword(page, 'Administration', 'TestAdmin2027');
+    await openThroughPassword(page, 'Administration', ADMIN.password);
     await expect(page).toHaveURL(/\/admin\/users$/);
     const menu = page.locator('app-side-menu .admin-menu');
     await expect(menu).toBeVisible();
@@ -69,7 +69,6 @@ test.describe('password modal', () => {
       const modal = page.locator('ion-modal.password-modal');
       await expect(modal.getByText('Entrez votre mot de passe')).toBeVisible();
       await expect(modal.locator('ion-button.modal-submit')).toHaveAttribute('disabled', '');
-      await page.waitForTimeout(300);
       await shot(page, `password-${width}`);
 
       await modal.locator('ion-input input').fill('Mauvais99');
@@ -126,7 +125,6 @@ test.describe('parent menu', () => {
     await expect(menu.locator('.parent-menu')).toBeHidden();
     await page.locator('ion-menu-button').first().click();
     await expect(menu.locator('.parent-menu')).toBeVisible();
-    await page.waitForTimeout(400);
     await shot(page, 'parent-menu-390');
     await menu.getByText('Mentions légales').click();
     await expect(page).toHaveURL(/\/parent\/legal-notices$/);
@@ -151,7 +149,6 @@ test.describe('parent menu', () => {
       await expect(legal.locator('.close-button')).toHaveCount(0);
       await expect(menu.locator('.active')).toHaveCount(0);
     }
-    await page.waitForTimeout(400);
     await shot(page, 'terms-1280');
     await page.locator('app-terms-of-sale .back-arrow').click();
     await expect(page).toHaveURL(/\/parent\/privacy-policy$/);
@@ -195,7 +192,6 @@ test.describe('parent menu', () => {
     const modal = page.locator('ion-modal.contact-modal');
     await expect(modal.getByText('Contacter notre équipe')).toBeVisible();
     await modal.locator('ion-button.modal-submit').click({ force: true });
-    await page.waitForTimeout(300);
     await shot(page, 'contact-390');
     await modal.locator('.modal-close').click();
     await expect(modal).toHaveCount(0);

@@ -4,13 +4,13 @@ import { watchErrors } from './fixtures/errors';
 import { controlRandom } from './fixtures/play';
 import { readDocs, seed } from './fixtures/seed';
 import { widthShot } from './fixtures/shots';
+import { frames } from './fixtures/waits';
 
 /**
  * The falling-blocks game played by keys, drags and taps: lines cleared, game over, pause, and
  * what it writes (logs, play time, best score).
  */
 
-const SHOTS = '/tmp/i23shots';
 
 /** A parent's child with this much play time; music off, so the game plays no loop. */
 async function childWithPlayTime(page: Page, info: TestInfo, seconds: number): Promise<string> {
@@ -121,7 +121,7 @@ test.describe('Trivane on a phone', () => {
     await dropSquare(page, 0, 12, 16);
     await dropSquare(page, 2, 16, 20);
     expect((await drawnGrid(page)).slice(-2)).toEqual(['########..', '########..']);
-    await widthShot(page, 'trivane-play', SHOTS);
+    await widthShot(page, 'trivane-play', { instant: true });
     // The last one goes right by taps beside it, then down by taps under it.
     const tapAt = (line: number, column: number) =>
       page.mouse.click(box.x + 2 + (column + 0.5) * 29, box.y + 2 + (line + 0.5) * 29);
@@ -140,8 +140,7 @@ test.describe('Trivane on a phone', () => {
     for (let i = 1; i <= 11; i++) await dropSquare(page, 0, 4 * i, i < 11 ? 4 * i + 4 : 44);
     await expect(end.getByText('Votre partie est terminée')).toBeVisible({ timeout: 10_000 });
     await expect(end.getByRole('button', { name: 'Nouvelle partie de jeu' })).toBeVisible();
-    await page.waitForTimeout(400);
-    await widthShot(page, 'trivane-over', SHOTS);
+    await widthShot(page, 'trivane-over');
     await expect
       .poll(
         async () =>
@@ -179,8 +178,11 @@ test.describe('Trivane on a wide screen', () => {
     expect([lines.length, lines[0].length]).toEqual([14, 19]);
     await expect(page.getByTestId('preview').locator('canvas')).toBeVisible();
     await expect(page.getByText('Suivant')).toBeVisible();
-    await page.waitForTimeout(3200);
-    await widthShot(page, 'trivane-play', SHOTS);
+    // For the picture: the first piece some lines down.
+    await expect
+      .poll(async () => (await drawnGrid(page)).findIndex((line) => line.includes('#')), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(2);
+    await widthShot(page, 'trivane-play', { instant: true });
 
     await page.getByRole('button', { name: 'Pause' }).click();
     const pause = page.locator('ion-modal.pause-block-breaker');
@@ -196,10 +198,9 @@ test.describe('Trivane on a wide screen', () => {
     const before = await drawnGrid(page);
     expect(before.join('')).toContain('#');
     await page.keyboard.press('ArrowLeft');
-    await page.waitForTimeout(1500);
+    await frames(page, 90);
     expect(await drawnGrid(page)).toEqual(before);
-    await page.waitForTimeout(300);
-    await widthShot(page, 'trivane-pause', SHOTS);
+    await widthShot(page, 'trivane-pause');
 
     await pause.getByRole('button', { name: 'Continuer' }).click();
     await expect(pause).toHaveCount(0);

@@ -9,7 +9,7 @@ import {
   wordDoc,
   type SeedDoc,
 } from './fixtures/seed';
-import { widthShot } from './fixtures/shots';
+import { widthShot as shot } from './fixtures/shots';
 
 // The Tuvel exercise by real drags (mouse and touch) inside whole word activities, and the memory game
 // by clicks, on the embedded back end. No screen can fill the word bank or a word list yet, so words and
@@ -23,10 +23,6 @@ function listDocs(childId: string, num: number, wordIds: string[]): SeedDoc[] {
   }));
 }
 
-/** A picture of the screen, into E2E_SHOTS or else /tmp/tuvels-shots. */
-function shot(page: Page, name: string): Promise<void> {
-  return widthShot(page, name, '/tmp/tuvels-shots');
-}
 
 /** A parent registered on screen with one child, the only one stored; returns the child id. */
 async function childOfNewParent(page: Page, info: TestInfo): Promise<string> {
@@ -156,7 +152,6 @@ test.describe('on a phone, 390 × 844', () => {
     await findPair(page, 'memoChat000000000001');
     await expect(page.getByTestId('score')).toContainText('1');
     await page.locator(`app-memorize .card[data-word="memoLune000000000001"]`).first().click();
-    await page.waitForTimeout(500);
     await shot(page, 'memorize-half');
     await page.locator(`app-memorize .card[data-word="memoLune000000000001"]`).nth(1).click();
     const reward = page.locator('ion-modal.congrats-modal');
@@ -204,7 +199,6 @@ test.describe('memory game on a wide screen', () => {
     await expect(page.locator('app-memorize .card.disabled')).toHaveCount(0, { timeout: 10_000 });
     await findPair(page, 'memoGuestChat0000001');
     await page.locator(`app-memorize .card[data-word="memoGuestBalle000001"]`).first().click();
-    await page.waitForTimeout(500);
     await shot(page, 'memorize-half');
     await page.locator(`app-memorize .card[data-word="memoGuestBalle000001"]`).nth(1).click();
     const reward = page.locator('ion-modal.congrats-modal');

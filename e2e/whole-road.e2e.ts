@@ -2,9 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   createChild,
   openParentArea,
-  openThroughPassword,
   registerParent,
-  signIn,
+  signInAdministrator,
   signOut,
   uniqueEmail,
 } from './fixtures/accounts';
@@ -16,7 +15,6 @@ import { widthShot } from './fixtures/shots';
 // The whole road on screen: the words come from an administrator's import, a parent makes a
 // child, the child finds and works them, the parent reads the work. Nothing is written behind the app.
 
-const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
 const PATTERN = 'ou';
 const GRADE = 'CP/1P/3P';
 const WORDS = ['boue', 'cou', 'hibou', 'jour', 'loup', 'poule', 'roue', 'soupe'];
@@ -55,10 +53,7 @@ test('imported words reach a child through the tag pages, and its work reaches t
   await controlRandom(page);
 
   // The administrator imports the file.
-  await page.goto('/login');
-  await signIn(page, ADMIN.email, ADMIN.password);
-  await openThroughPassword(page, 'Administration', ADMIN.password);
-  await expect(page).toHaveURL(/\/admin\/users$/);
+  await signInAdministrator(page);
   await page.goto('/words-import');
   const file = [
     'mot,tags,audioUrl',
@@ -101,7 +96,6 @@ test('imported words reach a child through the tag pages, and its work reaches t
   await tile(page, 'cou').click();
   await expect(listCount(page)).toHaveText('1');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(500);
   await widthShot(page, 'road-pattern');
 
   // Then the grade's words, by the French grade name.
@@ -122,7 +116,6 @@ test('imported words reach a child through the tag pages, and its work reaches t
   await tile(page, GRADE_ONLY).click();
   await expect(listCount(page)).toHaveText('2');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(500);
   await widthShot(page, 'road-grade');
 
   // The list is worked in the order the words were added.
@@ -158,7 +151,6 @@ test('imported words reach a child through the tag pages, and its work reaches t
     await expect(
       page.getByTestId('progress-word').filter({ hasText: new RegExp(`^\\s*${word}\\s*$`) }),
     ).toBeVisible();
-  await page.waitForTimeout(500);
   await widthShot(page, 'road-parent');
   expect(errors).toEqual([]);
 });

@@ -1,14 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
-import { field, openThroughPassword, parentWithChild, signIn } from './fixtures/accounts';
+import { field, parentWithChild, signInAdministrator } from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
 import { readDocs } from './fixtures/seed';
 import { getFirstLetter } from '../src/app/core/shared/shared-functions';
 import { widthShot } from './fixtures/shots';
 
-const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
-const SHOTS = 'test-results/word-bank';
 
 /** The smallest mp3 the editor accepts: an ID3 header and one silent frame's worth of bytes. */
 const MP3 = Buffer.concat([
@@ -21,10 +19,7 @@ function csv(name: string, text: string) {
 }
 
 async function asAdmin(page: Page, address: string): Promise<void> {
-  await page.goto('/login');
-  await signIn(page, ADMIN.email, ADMIN.password);
-  await openThroughPassword(page, 'Administration', ADMIN.password);
-  await expect(page).toHaveURL(/\/admin\/users$/);
+  await signInAdministrator(page);
   await page.goto(address);
 }
 
@@ -39,7 +34,7 @@ test.describe('word import', () => {
     await asAdmin(page, '/words-import');
     await expect(page.getByText('Importer des mots')).toBeVisible();
     await expect(page.getByTestId('import-run')).toHaveCount(0);
-    await widthShot(page, 'import-empty', SHOTS);
+    await widthShot(page, 'import-empty');
 
     const tag = `motif-${info.workerIndex}-${Date.now().toString(36)}`;
     const file = [
@@ -53,7 +48,7 @@ test.describe('word import', () => {
     await page.getByTestId('import-file').setInputFiles(csv('mots.csv', file));
     await expect(page.getByTestId('import-summary')).toContainText('4 mots prêts à importer');
     await expect(page.getByTestId('import-pick')).toHaveText('Modifier le fichier');
-    await widthShot(page, 'import-ready', SHOTS);
+    await widthShot(page, 'import-ready');
     await page.getByTestId('import-run').click();
     await expect(page.locator('ion-loading')).toContainText(/4 \/ 4 mots traités|^$/);
     await expect(page).toHaveURL(/\/admin\/words$/);
@@ -102,7 +97,7 @@ test.describe('word import', () => {
     await expect(list).toContainText('Ligne 3 : le mot est vide.');
     await expect(list).toContainText('Ligne 4 (« chat »)');
     await expect(page.getByTestId('import-run')).toHaveCount(0);
-    await widthShot(page, 'import-errors', SHOTS);
+    await widthShot(page, 'import-errors');
     await page
       .getByTestId('import-file')
       .setInputFiles(csv('pv.csv', 'mot;tags;audioUrl\nloup;ou;\n'));
@@ -120,7 +115,7 @@ test.describe('word and tag editors', () => {
     const tag = `é-${info.workerIndex}-${Date.now().toString(36)}`;
     await expect(page.getByText('Ajouter un tag')).toBeVisible();
     await field(page, 'tag-name').fill(tag);
-    await widthShot(page, 'tag-editor', SHOTS);
+    await widthShot(page, 'tag-editor');
     await page.getByTestId('tag-submit').click();
     await expect(page).toHaveURL(/\/admin\/tags$/);
     const storedTag = (await tags(page)).find((t) => t['name'] === tag)!;
@@ -150,7 +145,7 @@ test.describe('word and tag editors', () => {
     await page.getByTestId('tag-opener').click();
     await page.getByTestId('tag-list').getByRole('button', { name: tag }).click();
     await expect(page.getByTestId('word-chips')).toContainText(tag);
-    await widthShot(page, 'word-editor', SHOTS);
+    await widthShot(page, 'word-editor');
     await page.getByTestId('word-submit').click();
     await expect(page).toHaveURL(/\/admin\/words$/);
 
@@ -175,15 +170,15 @@ test.describe('word and tag editors', () => {
         .getByTestId('audio-file')
         .setInputFiles({ name: 'a.mp3', mimeType: 'audio/mpeg', buffer: MP3 });
       await page.getByTestId('tag-opener').click();
-      await widthShot(page, 'word-editor-tags', SHOTS);
+      await widthShot(page, 'word-editor-tags');
       await page.goto('/words-import');
       await page
         .getByTestId('import-file')
         .setInputFiles(csv('m.csv', 'mot,tags,audioUrl\nloup,,\n'));
-      await widthShot(page, 'import', SHOTS);
+      await widthShot(page, 'import');
       await page.goto('/admin/tags/add');
       await expect(page.getByText('Ce tag est un niveau scolaire')).toBeVisible();
-      await widthShot(page, 'tag', SHOTS);
+      await widthShot(page, 'tag');
     });
   }
 });
@@ -200,7 +195,7 @@ test.describe('from the administration lists', () => {
     const word = `zèbre-${info.workerIndex}${Date.now().toString(36)}`;
     await current(page).getByTestId('admin-import').click();
     await expect(modal(page).getByText('Importer des mots')).toBeVisible();
-    await widthShot(page, 'list-import-dialog', SHOTS);
+    await widthShot(page, 'list-import-dialog');
     await modal(page)
       .getByTestId('import-file')
       .setInputFiles(
@@ -217,7 +212,7 @@ test.describe('from the administration lists', () => {
     await expect(field(page, 'word-name')).toHaveValue(word);
     await expect(modal(page).getByTestId('word-chips')).toContainText('CP/1P/3P');
     await expect(modal(page).getByTestId('audio-play')).toBeVisible();
-    await widthShot(page, 'list-word-dialog', SHOTS);
+    await widthShot(page, 'list-word-dialog');
     await field(page, 'word-name').fill(word + 's');
     await modal(page).getByTestId('word-submit').click();
     await expect(modal(page)).toHaveCount(0);
@@ -245,7 +240,7 @@ test.describe('from the administration lists', () => {
       await current(page).getByTestId('admin-add').click();
       await expect(modal(page).getByText('Ajouter un tag')).toBeVisible();
       await field(page, 'tag-name').fill(name);
-      await widthShot(page, 'list-tag-dialog', SHOTS);
+      await widthShot(page, 'list-tag-dialog');
       await modal(page).getByTestId('tag-submit').click();
       await expect(modal(page)).toHaveCount(0);
       await expect(current(page).getByText(name)).toBeVisible();
@@ -254,7 +249,7 @@ test.describe('from the administration lists', () => {
       await expect(modal(page).getByText('Ajouter un mot')).toBeVisible();
       await field(page, 'word-name').pressSequentially('moineau');
       await modal(page).getByTestId('tag-opener').click();
-      await widthShot(page, 'list-word-add-dialog', SHOTS);
+      await widthShot(page, 'list-word-add-dialog');
     });
   }
 });
@@ -347,8 +342,7 @@ test.describe('the starter word bank', () => {
       // Starter words of the grade under A–C, and no other, the first page of them in name order.
       await expect(tiles.first()).toHaveText(named('CE1/2P/4P', 'abc').sort()[0]);
       await expectOnlyFrom(tiles, named('CE1/2P/4P', 'abc'));
-      await page.waitForTimeout(500);
-      await widthShot(page, 'starter-grade', SHOTS);
+      await widthShot(page, 'starter-grade');
 
       await page.goto(`/child/${family.childId}/activity-learning-words/manage-list`);
       await page.getByTestId('manage-graphies').click();

@@ -6,7 +6,6 @@ import { widthShot } from './fixtures/shots';
 
 /** A picture once the page transition has finished. */
 async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
   await widthShot(page, name);
 }
 

@@ -11,6 +11,7 @@ import {
 } from './fixtures/play';
 import { listDocs, readDocs, seed, tagDoc, wordDoc, type SeedDoc } from './fixtures/seed';
 import { widthShot } from './fixtures/shots';
+import { animationsEnded, frames } from './fixtures/waits';
 
 // The word lists page and the four-column page: reordering by real drags, removing, starting work.
 
@@ -56,9 +57,10 @@ async function drag(page: Page, pointer: Pointer, from: Locator, to: Point): Pro
       x: start.x + ((to.x - start.x) * k) / steps,
       y: start.y + ((to.y - start.y) * k) / steps,
     });
-    await page.waitForTimeout(16);
+    await frames(page);
   }
-  await page.waitForTimeout(100);
+  // The other words have made room.
+  await animationsEnded(page.locator('.cdk-drop-list'));
   await pointer.up(to);
   // The drop lands once the word has glided into its place.
   await expect(page.locator('.cdk-drag-preview')).toHaveCount(0);
@@ -103,7 +105,6 @@ test.describe('word lists page', () => {
     // No list names yet: the header still offers the pencil, over an empty title.
     await expect(card0.getByTestId('list-title')).toHaveText('');
     await expect(card0.getByTestId('rename-list')).toBeVisible();
-    await page.waitForTimeout(400);
     await widthShot(page, 'manage-list');
 
     // Mouse: "sac" by its handle to the top.
@@ -220,7 +221,6 @@ for (const width of [390, 1280]) {
     await expect(column(1)).toHaveText(['lune', 'bal']);
     await expect(column(2)).toHaveText(['sac']);
     await expect(column(3)).toHaveText(['pomme']);
-    await page.waitForTimeout(400);
     await widthShot(page, 'words-list');
 
     // "vélo" (second row, first column) to the top of the third column, by mouse.
@@ -316,7 +316,6 @@ test('word search: hits while typing, adding one, the proposal of a missing word
   await expect(page.locator('ion-toast').last()).toContainText('chat ajouté à la liste !');
   await expect(chat).toBeDisabled();
   await expect(page.getByTestId('list-picker-2').getByTestId('list-count')).toHaveText('1');
-  await page.waitForTimeout(300);
   await widthShot(page, 'search');
   expect(
     (await readDocs(page, 'wordsInBaskets')).map((e) => [e['childId'], e['num'], e['wordId']]),
@@ -378,7 +377,6 @@ test('words to review: one tile per failed word, latest failure first, a deleted
   await expect(tiles.filter({ hasText: 'lune' })).toBeDisabled();
   await page.getByTestId('list-picker-1').click();
   await expect(tiles.filter({ hasText: 'lune' })).toBeEnabled();
-  await page.waitForTimeout(300);
   await widthShot(page, 'words-to-review');
   expect(errors).toEqual([]);
 });

@@ -113,9 +113,10 @@ describe('CongratsComponent', () => {
   it('writes nothing for 0 s and keeps the child total on the dial', async () => {
     const child = await seedChild(75);
     const credit = vi.spyOn(TestBed.inject(ChildService), 'addPlayTime');
+    vi.useFakeTimers(FAKE_TIMERS);
     const modal = await open(child, 0);
     await flushBackend();
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await tick(modal, 1200);
     expect(credit).not.toHaveBeenCalled();
     expect((modal.ref!.instance as CongratsComponent).playTimeInSec()).toBe(75);
     expect(modal.text()).toContain('Tu as gagné 0 secondes de temps de jeu.');

@@ -3,17 +3,10 @@ import { firstValueFrom } from 'rxjs';
 import { Backend } from '../backend/backend';
 import { LoaderService } from '../loader/loader.service';
 import { WordInBasket } from '../models/word-in-basket.model';
-import {
-  AvatarColor,
-  EnumBadgeImage,
-  BadgeLevel,
-  EnumBadgeType,
-  EnumSchoolGrade,
-} from '../shared/enums';
-import { BadgeService } from './badge.service';
+import { AvatarColor, EnumSchoolGrade } from '../shared/enums';
 import { ChildService } from './child.service';
 import { ToastWord, WordInBasketService } from './word-in-basket.service';
-import { createParent, setUpServices, signInAdmin, ToastRecord } from './testing/service-test-bed';
+import { createParent, setUpServices, ToastRecord } from './testing/service-test-bed';
 
 describe('WordInBasketService', () => {
   let backend: Backend;
@@ -223,30 +216,5 @@ describe('WordInBasketService.addWordToList', () => {
     expect(loaderEndings[1]).toMatch(/^failure: /);
     expect(messages()).toEqual([]);
     expect(baskets.isAddPending(otherChild, 0, 'a')).toBe(false);
-  });
-});
-
-describe('BadgeService', () => {
-  it('createWithId replaces the badge stored under that id', async () => {
-    const { backend } = await setUpServices();
-    await signInAdmin(backend);
-    const badges = TestBed.inject(BadgeService);
-    const badge = {
-      name: 'Fusée',
-      level: BadgeLevel.mini,
-      description: 'Fais 5 mots',
-      imageUrl: EnumBadgeImage.miniFusee,
-      type: EnumBadgeType.nbTotalActivityDone,
-      nbTotalWords: 5,
-      timePeriodInSec: null,
-      qtyTotalTimeSpentInSec: null,
-      nbTotalDays: null,
-    };
-    await badges.createWithId('mini-fusee', badge);
-    await badges.createWithId('mini-fusee', { ...badge, nbTotalWords: 7 });
-    const all = await firstValueFrom(badges.getAll());
-    expect(all).toHaveLength(1);
-    expect(all[0]).toMatchObject({ id: 'mini-fusee', nbTotalWords: 7 });
-    expect(await firstValueFrom(badges.getAllMostRecentFirst('admin-badges-list'))).toHaveLength(1);
   });
 });

@@ -63,10 +63,8 @@ export class ContactComponent implements OnInit {
     if (!this.form.valid) return;
     const record = { subject: this.form.controls.subject.value, message: this.form.controls.message.value };
     this.form.disable();
-    console.log('Sending a contact message');
     try {
-      const id = await this.contactFormService.create(record);
-      console.log('Contact message stored', id);
+      await this.contactFormService.create(record);
     } catch (error) {
       this.form.enable();
       console.error('Contact message not stored:', errorText(error));

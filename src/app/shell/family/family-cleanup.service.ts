@@ -45,7 +45,6 @@ export class FamilyCleanupService {
       ...lists.flat().map((entry) => this.wordInBasketService.delete(entry.id)),
     ]);
     await this.childService.delete(childId);
-    console.log('Child deleted with its history', childId);
   }
 
   /**
@@ -63,7 +62,6 @@ export class FamilyCleanupService {
       await this.restoreProfile(user);
       throw new AccountDeletionError(error);
     }
-    console.log('Account deleted', user.id);
   }
 
   private async restoreProfile(user: User): Promise<void> {
@@ -71,7 +69,6 @@ export class FamilyCleanupService {
     for (const field of ['created', 'updated', 'createdBy', 'updatedBy'] satisfies AuditField[]) delete record[field];
     try {
       await this.usersStore.createWithId(user.id, record as Omit<User, AuditField>);
-      console.log('Profile restored after a failed account deletion', user.id);
     } catch (error) {
       console.error('Could not restore the profile', user.id, errorCode(error));
     }

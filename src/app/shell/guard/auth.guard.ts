@@ -64,6 +64,7 @@ export class AuthGuard implements CanActivate {
     }
     const kind = accountTypeOf(user);
     if (redirect || !this.hasRequiredAccountType(kind, requiredAccountTypes ?? [])) {
+      // eslint-disable-next-line no-console -- the guard's messages are part of its documented behaviour
       console.log(
         redirect
           ? 'User already logged in, redirect to accountType route'
@@ -74,10 +75,10 @@ export class AuthGuard implements CanActivate {
       return false;
     }
     if (requiresPasswordCheck && !this.passwordCheck.isCheckedFor(user.id)) {
-      console.log('Password not confirmed in this tab, redirect to accountType route', kind);
       this.router.navigateByUrl(this.getAccountTypeRoute(kind));
       return false;
     }
+    // eslint-disable-next-line no-console -- as above
     console.log('User has required authorization');
     return true;
   }

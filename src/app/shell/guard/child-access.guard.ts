@@ -39,7 +39,6 @@ export class ChildAccessGuard implements CanActivate {
       catchError(() => of(false)),
       map((allowed) => {
         if (!allowed) {
-          console.log('Child not reachable for this account, redirect to profile selection', childId);
           this.router.navigateByUrl(childRefusedRoute);
         }
         return allowed;

@@ -97,7 +97,6 @@ export class LoginPage implements OnDestroy {
     this.profileSubscription = this.authService.currentUser$.subscribe({
       next: (user) => {
         this.user = user;
-        console.log('Signed-in profile:', user ? user.id : null);
         if (user && !this.leaving) {
           this.leaving = true;
           void this.stampAndLeave(user);

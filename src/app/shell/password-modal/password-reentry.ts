@@ -104,7 +104,6 @@ export abstract class PasswordReentryModal {
 
   /** The signed-in user's profile, followed while the modal lives; for field initialisers. */
   protected followCurrentUser(): Signal<User | null> {
-    console.log('loadUserProfil');
     const user = signal<User | null>(null);
     const subscription = this.authService.currentUser$.subscribe({
       next: (value) => user.set(value),

@@ -10,7 +10,7 @@ import { ChildLogsService } from '../../core/services/child-logs.service';
 import { AuthService } from '../../core/services/auth.service';
 import { WordInBasketService } from '../../core/services/word-in-basket.service';
 import { AvatarColor, ChildLogType } from '../../core/shared';
-import { FakeToastController } from '../../activities/shared/testing';
+import { FakeToastController, flushBackend } from '../../activities/shared/testing';
 import { seedActivityBackend, Seeded } from '../../activities/shared/testing-backend';
 import { PagedList } from './paged-list';
 import {
@@ -221,8 +221,10 @@ describe('WordFindingPage', () => {
     ]);
     // Looked up once: a later success leaves the colour as it was.
     await log(seeded.wordIds[1], true);
+    const lookUp = vi.spyOn(logs, 'getForChildAndWord');
     page.loopWordsToGetChildLog([word(1)]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(lookUp).not.toHaveBeenCalled();
+    await flushBackend();
     expect(page.wordColor(seeded.wordIds[1])).toBe('#f4b183');
   });
 

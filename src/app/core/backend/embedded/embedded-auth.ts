@@ -130,6 +130,7 @@ export class EmbeddedAuth implements AuthBackend {
     const known = (await this.findByEmail(email)) !== undefined;
     // Recorded only; whether the address has an account is not told to the caller.
     await this.db.resets.add({ email, at: Date.now(), known });
+    // eslint-disable-next-line no-console -- tells the developer why no e-mail comes
     console.info(
       'Embedded back end: password reset requested (no e-mail is sent by the local back end).',
     );
