@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { field, openThroughPassword, signIn } from './fixtures/accounts';
+import { ADMIN, field, signInAdministrator } from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
 import { readDocs, seed, storedRows, tagDoc, wordDoc } from './fixtures/seed';
 import { SHOTS, widthShot } from './fixtures/shots';
 
 // The word, tag and badge editors opened by typing their own addresses: each shows the stored
 // record, saves over it, and goes back to its list.
-
-const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
 
 const BADGE = {
   collection: 'badges',
@@ -32,7 +30,6 @@ async function both(page: Page, name: string): Promise<void> {
     [1280, 800],
   ]) {
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(300);
     await widthShot(page, name);
   }
 }
@@ -58,10 +55,7 @@ test.beforeEach(async ({ page }) => {
     wordDoc('w-loup', 'loup', ['grade-ce1', 'tag-ou']),
     BADGE,
   ]);
-  await page.goto('/login');
-  await signIn(page, ADMIN.email, ADMIN.password);
-  await openThroughPassword(page, 'Administration', ADMIN.password);
-  await expect(page).toHaveURL(/\/admin\/users$/);
+  await signInAdministrator(page);
 });
 
 test('the word editor at its address edits the stored word and goes back to the word list', async ({

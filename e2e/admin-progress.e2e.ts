@@ -1,14 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { openThroughPassword, signIn } from './fixtures/accounts';
+import { signInAdministrator } from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
 import { readDocs } from './fixtures/seed';
-import { SHOTS } from './fixtures/shots';
+import { SHOTS, widthShot } from './fixtures/shots';
 
 // What the loading overlay shows while the word import and the word export run, read on every
 // frame the page draws, on a bank of the starter bank's size.
 
-const ADMIN = { email: 'admin@velmora.test', password: 'TestAdmin2027' };
 const STARTER = 'src/assets/import/import_word_exemple.csv';
 
 interface Sample {
@@ -40,9 +39,7 @@ const recorded = (page: Page) => page.evaluate(() => window.overlayTexts ?? []);
 
 async function openWords(page: Page): Promise<void> {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto('/login');
-  await signIn(page, ADMIN.email, ADMIN.password);
-  await openThroughPassword(page, 'Administration', ADMIN.password);
+  await signInAdministrator(page);
   await page.goto('/admin/words');
   await expect(page.getByTestId('admin-empty')).toBeVisible();
 }
@@ -53,7 +50,7 @@ async function shotWhen(page: Page, text: RegExp, name: string): Promise<void> {
     .locator('ion-loading .loading-content')
     .filter({ hasText: text })
     .waitFor({ timeout: 60_000 });
-  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png` });
+  await widthShot(page, name, { instant: true });
 }
 
 test('the import counts its rows and the export its words, on screen, on a starter-size bank', async ({
@@ -76,7 +73,6 @@ test('the import counts its rows and the export its words, on screen, on a start
   await dialog.getByTestId('import-run').click();
   await expect(dialog).toHaveCount(0, { timeout: 120_000 });
   const importTexts = await recorded(page);
-  console.log(JSON.stringify(importTexts));
   expect((await readDocs(page, 'words')).length).toBe(total);
 
   // The count moves, batch after batch, and never stays put for half a second.
