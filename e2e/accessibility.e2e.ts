@@ -602,6 +602,70 @@ const TARGETS: { name: string; open: Scan['open']; target: (page: Page) => Locat
     },
     target: (p) => p.locator('ion-toggle.graphie-toggle'),
   },
+  {
+    name: 'the avatar bullets of the child editor',
+    open: async (p, info) => {
+      await signedInParent(p, info);
+      await p.getByRole('button', { name: 'Nouveau profil' }).click();
+    },
+    target: (p) => p.locator('app-child-profile-edit .swiper-pagination-bullet'),
+  },
+  {
+    name: '"Renommer la liste", the handles and bins of every card of the word lists',
+    open: async (p, info) => {
+      const { childId } = await parentWithChild(p, info, 'a11ytapcards');
+      await seed(p, [
+        wordDoc('a11yWordChat00000001', 'chat'),
+        ...[0, 1, 2].flatMap((num) => listDocs(childId, num, ['a11yWordChat00000001'])),
+      ]);
+      await p.goto(`/child/${childId}/activity-learning-words/manage-list`);
+    },
+    target: (p) =>
+      p.locator(
+        '[data-testid="rename-list"], app-manage-list .cdk-drag-handle, app-manage-list .round-button.bin',
+      ),
+  },
+  {
+    name: 'the search field of the word search',
+    open: async (p) =>
+      void (await p.goto('/child/public-a11ytapsearch/activity-learning-words/search-word/0')),
+    target: (p) => p.locator('app-search ion-searchbar input'),
+  },
+  {
+    name: 'the parent buttons',
+    open: async (p, info) => {
+      await signedInParent(p, info);
+      await openParentArea(p);
+    },
+    target: (p) => p.locator('app-dashboard-parent-view ion-button'),
+  },
+  {
+    name: 'the parent settings being edited: "Enregistrer paramètres" and the newsletter toggle',
+    open: async (p, info) => {
+      await signedInParent(p, info);
+      await openParentArea(p);
+      await p.getByTestId('settings-edit').click();
+    },
+    target: (p) => p.locator('[data-testid="settings-save"], [data-testid="settings-newsletter"]'),
+  },
+  {
+    name: 'the search field of the words to review',
+    open: async (p, info) => {
+      const { childId } = await parentWithChild(p, info, 'a11ytapreview');
+      await openParentArea(p);
+      await p.goto(`/parent/child-words-to-review/${childId}`);
+    },
+    target: (p) => p.locator('[data-testid="word-search"] input'),
+  },
+  {
+    name: 'the search button of the child dashboard',
+    open: async (p, info) => {
+      const { childId } = await parentWithChild(p, info, 'a11ytapkid');
+      await openParentArea(p);
+      await p.goto(`/parent/child-dashboard/${childId}`);
+    },
+    target: (p) => p.locator('app-dashboard-kid-view .search-button'),
+  },
 ];
 
 async function openParentMenu(page: Page, info: TestInfo): Promise<void> {
