@@ -259,6 +259,24 @@ function bankDocs(): SeedDoc[] {
   ];
 }
 
+function badgeDoc(id: string, level: string): SeedDoc {
+  return {
+    collection: 'badges',
+    id,
+    data: {
+      name: id,
+      level,
+      description: `Le badge ${id}`,
+      imageUrl: id,
+      type: 'nbTotalActivityDone',
+      nbTotalWords: 10,
+      timePeriodInSec: null,
+      qtyTotalTimeSpentInSec: null,
+      nbTotalDays: null,
+    },
+  };
+}
+
 /** Play time on the child's record, so that the games open on their board. */
 async function givePlayTime(page: Page, childId: string): Promise<void> {
   const child = (await readDocs(page, 'children')).find((c) => c['id'] === childId)!;
@@ -301,9 +319,22 @@ for (const size of SIZES) {
       await expect(page.locator('app-choose-game').getByText('Choisis ton jeu')).toBeVisible();
       await scanScreen(page, 'game chooser', found);
 
+      await seed(page, [
+        badgeDoc('super-fusee', 'super'),
+        badgeDoc('fusee', 'medium'),
+        badgeDoc('mini-joueur', 'mini'),
+        {
+          collection: 'childBadges',
+          id: `won${childId}`,
+          data: { childId, badgeId: 'mini-joueur' },
+        },
+      ]);
       await page.goto(`${child}/badge-list`);
       await expect(page.getByRole('heading', { name: 'Mes badges' })).toBeVisible();
       await scanScreen(page, 'badge list', found);
+      await page.locator('[data-badge-id="mini-joueur"]').click();
+      await expect(page.locator('ion-modal.badge-view-modal')).toBeVisible();
+      await scanScreen(page, 'badge view', found);
 
       await page.goto(words);
       await expect(page.getByTestId('hub-list-count')).toBeVisible();
@@ -358,6 +389,9 @@ for (const size of SIZES) {
         timeout: 15_000,
       });
       await scanScreen(page, 'memory game', found);
+      await page.locator('.graphie-panel-handle').click();
+      await expect(page.locator('ion-toggle.graphie-toggle')).toBeVisible();
+      await scanScreen(page, 'memory game, its spelling panel', found);
 
       expect(found).toEqual([]);
     });
@@ -399,6 +433,14 @@ for (const size of SIZES) {
       await scanScreen(page, 'parent dashboard', found);
       await page.getByTestId('settings-edit').click();
       await scanScreen(page, 'parent settings being edited', found);
+      await page.getByTestId('settings-password').locator('input').fill('Mauvais123');
+      await page.getByTestId('settings-save').click();
+      await expect(page.getByTestId('settings-error')).toBeVisible();
+      await scanScreen(page, 'parent settings with their error', found);
+      await page.goto('/parent/dashboard');
+      await page.getByTestId('change-password').click();
+      await expect(visibleModal(page)).toBeVisible();
+      await scanScreen(page, 'password change', found);
 
       await page.goto(`/parent/child-dashboard/${childId}`);
       await expect(page.getByTestId('playing-card')).toBeVisible();
@@ -413,6 +455,10 @@ for (const size of SIZES) {
       await page.getByTestId('word-search').locator('input').fill('lu');
       await page.waitForTimeout(600);
       await scanScreen(page, 'words to review, searched', found);
+
+      await page.goto(`/child-profile/edit/${childId}`);
+      await expect(page.locator('app-child-profile-edit swiper-container')).toBeVisible();
+      await scanScreen(page, 'child editor, for a child', found);
 
       await page.goto('/profil-selection');
       await page.getByRole('button', { name: 'Nouveau profil' }).click();
@@ -430,7 +476,19 @@ for (const size of SIZES) {
       test.setTimeout(120_000);
       const found: string[] = [];
       const family = await parentWithChild(page, info, `a11yadmin${size.width}`);
-      await seed(page, bankDocs());
+      await seed(page, [
+        ...bankDocs(),
+        {
+          collection: 'contactForms',
+          id: 'a11yContactMessage01',
+          data: {
+            subject: 'Une question',
+            message: 'Bonjour',
+            userId: family.userId,
+            unread: true,
+          },
+        },
+      ]);
       await signOut(page);
       await signIn(page, ADMIN.email, ADMIN.password);
       await openThroughPassword(page, 'Administration', ADMIN.password);
@@ -443,16 +501,38 @@ for (const size of SIZES) {
       await page.goto(`/admin/users/${family.userId}/child/${family.childId}`);
       await expect(page.getByTestId('kid-back')).toBeVisible();
       await scanScreen(page, 'child dashboard (administrator)', found);
-      for (const [name, address] of [
-        ['words', '/admin/words'],
-        ['tags', '/admin/tags'],
-        ['badges', '/admin/badges'],
-        ['contact inbox', '/admin/contact-form'],
+      await page.goto(`/admin/users/${family.userId}/edit`);
+      await page.waitForTimeout(800);
+      await scanScreen(page, 'user editor', found);
+      for (const [name, address, row] of [
+        ['words', '/admin/words', 'word-row'],
+        ['tags', '/admin/tags', 'tag-row'],
+        ['badges', '/admin/badges', ''],
+        ['contact inbox', '/admin/contact-form', 'contact-header'],
+        ['contact sheet', '/admin/contact-profile', ''],
+        ['words import', '/words-import', ''],
       ]) {
         await page.goto(address);
         await page.waitForTimeout(1000);
         await scanScreen(page, name, found);
+        if (!row) continue;
+        await page.getByTestId(row).first().click();
+        await page.waitForTimeout(400);
+        await scanScreen(page, `${name}, one opened`, found);
       }
+      // The default badges loaded, then one opened in the editor.
+      await page.goto('/admin/badges');
+      await page.getByTestId('admin-extra').click();
+      await page
+        .locator('ion-alert.custom-alert')
+        .getByRole('button', { name: 'Confirmer' })
+        .click();
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.getByTestId('badge-row').first()).toBeVisible();
+      await scanScreen(page, 'badges, the defaults loaded', found);
+      await page.getByTestId('badge-row').first().click();
+      await expect(visibleModal(page)).toBeVisible();
+      await scanScreen(page, 'badge editor', found);
       expect(found).toEqual([]);
     });
   });
