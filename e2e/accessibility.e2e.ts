@@ -277,6 +277,14 @@ function badgeDoc(id: string, level: string): SeedDoc {
   };
 }
 
+/** A game paused by its button, once the button takes presses. */
+async function scanPaused(page: Page, game: string, found: string[]): Promise<void> {
+  const pause = page.locator('.pause-button');
+  await expect(pause).toBeEnabled({ timeout: 10_000 });
+  await pause.click();
+  await scanScreen(page, `${game} paused`, found);
+}
+
 /** Play time on the child's record, so that the games open on their board. */
 async function givePlayTime(page: Page, childId: string): Promise<void> {
   const child = (await readDocs(page, 'children')).find((c) => c['id'] === childId)!;
@@ -381,9 +389,11 @@ for (const size of SIZES) {
       await page.goto(`${child}/trivane`);
       await expect(page.getByTestId('score')).toBeVisible();
       await scanScreen(page, 'Trivane', found);
+      await scanPaused(page, 'Trivane', found);
       await page.goto(`${child}/pavrok`);
       await expect(page.locator('app-block-breaker canvas').first()).toBeVisible();
       await scanScreen(page, 'Pavrok', found);
+      await scanPaused(page, 'Pavrok', found);
       await page.goto(`${child}/memorize?currentListIndex=0`);
       await expect(page.locator('app-memorize .card.visible').first()).toBeVisible({
         timeout: 15_000,
