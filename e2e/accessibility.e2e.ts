@@ -1,8 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { PASSWORD, registerParent, uniqueEmail, visibleModal } from './fixtures/accounts';
-import { listDocs, seed, wordDoc } from './fixtures/seed';
-import { settle, widthShot } from './fixtures/shots';
+import {
+  PASSWORD,
+  openParentArea,
+  parentWithChild,
+  registerParent,
+  signInAdministrator,
+  signOut,
+  uniqueEmail,
+  visibleModal,
+} from './fixtures/accounts';
+import { controlRandom, mousePointer, playWord } from './fixtures/play';
+import { listDocs, readDocs, seed, tagDoc, wordDoc, type SeedDoc } from './fixtures/seed';
+import { SHOTS, settle, widthShot } from './fixtures/shots';
+import { animationsEnded, frames } from './fixtures/waits';
 
 // axe-core on the account screens, profile selection, the child editor, the activity page and the
 // memory game, at a phone's and a laptop's width: no serious or critical violation of the app's own.
@@ -171,6 +182,367 @@ for (const width of [390, 1280]) {
   });
 }
 
+// ---- The signed-in screens: every rule, whatever its impact
+
+/**
+ * What axe reports on the signed-in screens that the app keeps: white text on the theme colour
+ * #00b0f0 (its fixed theme, wherever it is drawn) and the fixed viewport of the phone app.
+ */
+const SIGNED_IN_KNOWN: { rule: string; why: string; matches: (line: string) => boolean }[] = [
+  {
+    rule: 'color-contrast',
+    why: 'white on the fixed theme colour #00b0f0',
+    matches: (line) => line.includes('foreground color: #ffffff, background color: #00b0f0'),
+  },
+  { rule: 'meta-viewport', why: 'the fixed viewport of the phone app', matches: () => true },
+];
+
+/** Every violation of the page on screen, whatever its impact, but the known ones; one line each. */
+async function violationsOnScreen(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.flatMap((v) =>
+    v.nodes
+      .map(
+        (node) =>
+          `${v.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)} ${node.failureSummary?.split('\n')[1] ?? ''}`,
+      )
+      .filter(
+        (line) => !SIGNED_IN_KNOWN.some((k) => k.rule === line.split(':')[0] && k.matches(line)),
+      ),
+  );
+}
+
+/** Scans the screen once its overlays have come in; the findings are named by the screen. */
+async function scanScreen(page: Page, name: string, found: string[]): Promise<void> {
+  // An overlay starts its entrance a few frames after what opened it.
+  await frames(page, 3);
+  await animationsEnded(page);
+  if (SHOTS) await widthShot(page, name.replace(/\W+/g, '-'), { instant: true });
+  const lines = await violationsOnScreen(page);
+  if (process.env['A11Y_DUMP'])
+    console.log(`@@ ${name} ${page.viewportSize()?.width}\n` + lines.join('\n'));
+  found.push(...lines.map((line) => `${name}: ${line}`));
+}
+
+const GRADE_TAG = { id: 'a11yGradeCe1', name: 'CE1/2P/4P' };
+const PATTERN_TAG = { id: 'a11yPatternOu', name: 'ou' };
+const BANK_WORDS = [
+  'chat',
+  'chien',
+  'chaton',
+  'cheval',
+  'chou',
+  'boue',
+  'cou',
+  'loupe',
+  'lune',
+  'rose',
+];
+const wordId = (name: string) => `a11yWord${name.padEnd(11, '0')}`;
+
+function bankDocs(): SeedDoc[] {
+  return [
+    tagDoc(GRADE_TAG.id, GRADE_TAG.name, true),
+    tagDoc(PATTERN_TAG.id, PATTERN_TAG.name),
+    ...BANK_WORDS.map((name) =>
+      wordDoc(
+        wordId(name),
+        name,
+        name.includes('ou') ? [PATTERN_TAG.id, GRADE_TAG.id] : [GRADE_TAG.id],
+      ),
+    ),
+  ];
+}
+
+function badgeDoc(id: string, level: string): SeedDoc {
+  return {
+    collection: 'badges',
+    id,
+    data: {
+      name: id,
+      level,
+      description: `Le badge ${id}`,
+      imageUrl: id,
+      type: 'nbTotalActivityDone',
+      nbTotalWords: 10,
+      timePeriodInSec: null,
+      qtyTotalTimeSpentInSec: null,
+      nbTotalDays: null,
+    },
+  };
+}
+
+/** A game paused by its button, once the button takes presses. */
+async function scanPaused(page: Page, game: string, found: string[]): Promise<void> {
+  const pause = page.locator('.pause-button');
+  await expect(pause).toBeEnabled({ timeout: 10_000 });
+  await pause.click();
+  await scanScreen(page, `${game} paused`, found);
+}
+
+/** Play time on the child's record, so that the games open on their board. */
+async function givePlayTime(page: Page, childId: string): Promise<void> {
+  const child = (await readDocs(page, 'children')).find((c) => c['id'] === childId)!;
+  await seed(page, [
+    { collection: 'children', id: childId, data: { ...child, playTimeInSec: 600 } },
+  ]);
+}
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+
+for (const size of SIZES) {
+  test.describe(`signed in, at ${size.width} px`, () => {
+    test.use({ viewport: size });
+
+    test('the child screens: no violation', async ({ page }, info) => {
+      test.setTimeout(180_000);
+      const found: string[] = [];
+      const { childId } = await parentWithChild(page, info, `a11ychild${size.width}`);
+      await seed(page, [
+        ...bankDocs(),
+        ...listDocs(childId, 0, [wordId('chat'), wordId('lune')]),
+        ...listDocs(childId, 1, [wordId('rose')]),
+      ]);
+      await givePlayTime(page, childId);
+      const child = `/child/${childId}`;
+      const words = `${child}/activity-learning-words`;
+
+      await page.goto(`${child}/select-activities`);
+      await expect(page.locator('app-select-activities .games-card')).toBeVisible();
+      await scanScreen(page, 'child hub', found);
+      await page.locator('.settings-button').click();
+      await expect(page.locator('ion-modal.settings-modal app-settings')).toBeVisible();
+      await scanScreen(page, 'hub settings', found);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal.settings-modal')).toHaveCount(0);
+      await page.locator('.games-card').click();
+      await expect(page.locator('app-choose-game').getByText('Choisis ton jeu')).toBeVisible();
+      await scanScreen(page, 'game chooser', found);
+
+      await seed(page, [
+        badgeDoc('super-fusee', 'super'),
+        badgeDoc('fusee', 'medium'),
+        badgeDoc('mini-joueur', 'mini'),
+        {
+          collection: 'childBadges',
+          id: `won${childId}`,
+          data: { childId, badgeId: 'mini-joueur' },
+        },
+      ]);
+      await page.goto(`${child}/badge-list`);
+      await expect(page.getByRole('heading', { name: 'Mes badges' })).toBeVisible();
+      await scanScreen(page, 'badge list', found);
+      await page.locator('[data-badge-id="mini-joueur"]').click();
+      await expect(page.locator('ion-modal.badge-view-modal')).toBeVisible();
+      await scanScreen(page, 'badge view', found);
+
+      await page.goto(words);
+      await expect(page.getByTestId('hub-list-count')).toBeVisible();
+      await scanScreen(page, 'word pages hub', found);
+
+      await page.goto(`${words}/manage-list`);
+      await expect(page.getByTestId('list-card-0')).toBeVisible();
+      await scanScreen(page, 'word lists page', found);
+
+      await page.goto(`${words}/words-list`);
+      await expect(page.getByTestId('grid-title').first()).toBeVisible();
+      await scanScreen(page, 'words of the lists', found);
+
+      await page.goto(`${words}/class-level`);
+      await expect(page.locator('app-class-level .grade-button').first()).toBeVisible();
+      await scanScreen(page, 'school grades', found);
+
+      await page.goto(`${words}/graphies`);
+      await expect(page.locator('app-graphies [data-testid="pattern-tile"]').first()).toBeVisible();
+      await scanScreen(page, 'spelling patterns', found);
+
+      await page.goto(`${words}/graphie/${GRADE_TAG.id}?currentListIndex=0`);
+      const tiles = page.locator('app-graphie [data-testid="word-tile"]');
+      await expect(tiles.first()).toBeVisible();
+      await scanScreen(page, 'word page', found);
+      await tiles.filter({ hasText: /^\s*chien\s*$/ }).click();
+      await expect(page.locator('ion-toast').last()).toContainText('ajouté');
+      await scanScreen(page, 'word page after adding', found);
+
+      await page.goto(`${words}/words-to-review`);
+      await expect(page.locator('app-words-to-review ion-skeleton-text')).toHaveCount(0);
+      await scanScreen(page, 'words to review (child)', found);
+
+      await page.goto(`${words}/search-word/0`);
+      const searchField = page
+        .locator('app-search ion-searchbar input, app-search ion-input input')
+        .first();
+      await expect(searchField).toBeVisible();
+      await scanScreen(page, 'search', found);
+      await searchField.fill('ch');
+      await expect(page.getByTestId('search-hit').first()).toBeVisible();
+      await scanScreen(page, 'search with results', found);
+
+      await page.goto(`${child}/trivane`);
+      await expect(page.getByTestId('score')).toBeVisible();
+      await scanScreen(page, 'Trivane', found);
+      await scanPaused(page, 'Trivane', found);
+      await page.goto(`${child}/pavrok`);
+      await expect(page.locator('app-block-breaker canvas').first()).toBeVisible();
+      await scanScreen(page, 'Pavrok', found);
+      await scanPaused(page, 'Pavrok', found);
+      await page.goto(`${child}/memorize?currentListIndex=0`);
+      await expect(page.locator('app-memorize .card.visible').first()).toBeVisible({
+        timeout: 15_000,
+      });
+      await scanScreen(page, 'memory game', found);
+      await page.locator('.graphie-panel-handle').click();
+      await expect(page.locator('ion-toggle.graphie-toggle')).toBeVisible();
+      await scanScreen(page, 'memory game, its spelling panel', found);
+
+      expect(found).toEqual([]);
+    });
+
+    test('the word activity: its exercises and the word reward, no violation', async ({
+      page,
+    }, info) => {
+      test.setTimeout(180_000);
+      const found: string[] = [];
+      await controlRandom(page);
+      const { childId } = await parentWithChild(page, info, `a11yplay${size.width}`);
+      await seed(page, [...bankDocs(), ...listDocs(childId, 0, [wordId('chat')])]);
+      await page.goto(`/child/${childId}/activity?currentListIndex=0`);
+      // Flipping boards after archery; each exercise scanned as it comes.
+      await playWord(page, mousePointer(page), 'chat', {
+        board: 0.9,
+        onStart: async (activity) => {
+          if (activity === 'flippingBoards') {
+            // Scanned with boards face up and turned away alike.
+            await expect(page.locator('app-flipping-boards .sign').first()).toBeVisible();
+            await expect(page.locator('app-flipping-boards .sign.flipped').first()).toBeAttached({
+              timeout: 10_000,
+            });
+          }
+          await scanScreen(page, activity, found);
+        },
+      });
+      await expect(page.locator('ion-modal.congrats-modal')).toBeVisible();
+      await scanScreen(page, 'word reward', found);
+      expect(found).toEqual([]);
+    });
+
+    test('the parent screens: no violation', async ({ page }, info) => {
+      test.setTimeout(120_000);
+      const found: string[] = [];
+      const { childId } = await parentWithChild(page, info, `a11yparent${size.width}`);
+      await seed(page, [...bankDocs(), ...listDocs(childId, 0, [wordId('chat')])]);
+      await openParentArea(page);
+      await scanScreen(page, 'parent dashboard', found);
+      await page.getByTestId('settings-edit').click();
+      await scanScreen(page, 'parent settings being edited', found);
+      await page.getByTestId('settings-password').locator('input').fill('Mauvais123');
+      await page.getByTestId('settings-save').click();
+      await expect(page.getByTestId('settings-error')).toBeVisible();
+      await scanScreen(page, 'parent settings with their error', found);
+      await page.goto('/parent/dashboard');
+      await page.getByTestId('change-password').click();
+      await expect(visibleModal(page)).toBeVisible();
+      await scanScreen(page, 'password change', found);
+
+      await page.goto(`/parent/child-dashboard/${childId}`);
+      await expect(page.getByTestId('playing-card')).toBeVisible();
+      await scanScreen(page, 'child dashboard (parent)', found);
+      await page.getByTestId('help-button').click();
+      await expect(page.getByTestId('help-modal')).toBeVisible();
+      await scanScreen(page, 'child dashboard help', found);
+
+      await page.goto(`/parent/child-words-to-review/${childId}`);
+      await expect(page.getByTestId('word-search')).toBeVisible();
+      await scanScreen(page, 'words to review (parent)', found);
+      await page.getByTestId('word-search').locator('input').fill('lu');
+      await expect(page.getByTestId('search-results')).toBeVisible();
+      await scanScreen(page, 'words to review, searched', found);
+
+      await page.goto(`/child-profile/edit/${childId}`);
+      await expect(page.locator('app-child-profile-edit swiper-container')).toBeVisible();
+      await scanScreen(page, 'child editor, for a child', found);
+
+      await page.goto('/profil-selection');
+      await page.getByRole('button', { name: 'Nouveau profil' }).click();
+      await page.getByRole('button', { name: 'Choisir' }).click();
+      await page.locator('app-child-profile-edit ion-input input').fill('Zoé');
+      await page.locator('app-child-profile-edit .green-button').click();
+      await page.locator('app-child-profile-edit ion-select').click();
+      await expect(page.locator('ion-popover.sherlock-alert')).toBeVisible();
+      await scanScreen(page, 'class picker of the child editor', found);
+
+      expect(found).toEqual([]);
+    });
+
+    test('the administration screens: no violation', async ({ page }, info) => {
+      test.setTimeout(120_000);
+      const found: string[] = [];
+      const family = await parentWithChild(page, info, `a11yadmin${size.width}`);
+      await seed(page, [
+        ...bankDocs(),
+        {
+          collection: 'contactForms',
+          id: 'a11yContactMessage01',
+          data: {
+            subject: 'Une question',
+            message: 'Bonjour',
+            userId: family.userId,
+            unread: true,
+          },
+        },
+      ]);
+      await signOut(page);
+      await signInAdministrator(page);
+      await expect(page.getByTestId('admin-rows')).toBeVisible();
+      await scanScreen(page, 'users', found);
+      await page.goto(`/admin/users/${family.userId}`);
+      await expect(page.getByTestId('user-child').first()).toBeVisible();
+      await scanScreen(page, 'user sheet', found);
+      await page.goto(`/admin/users/${family.userId}/child/${family.childId}`);
+      await expect(page.getByTestId('kid-back')).toBeVisible();
+      await scanScreen(page, 'child dashboard (administrator)', found);
+      await page.goto(`/admin/users/${family.userId}/edit`);
+      await expect(page.getByTestId('user-first-name')).toBeVisible();
+      await scanScreen(page, 'user editor', found);
+      // Each screen, once what it shows is there; then one row opened, once what it opens is.
+      for (const [name, address, shown, row, opened] of [
+        ['words', '/admin/words', 'word-row', 'word-row', 'ion-modal.show-modal'],
+        ['tags', '/admin/tags', 'tag-row', 'tag-row', 'ion-modal.show-modal'],
+        ['badges', '/admin/badges', 'admin-empty', '', ''],
+        ['contact inbox', '/admin/contact-form', 'contact-header', 'contact-header', '[data-testid="contact-message"]'],
+        ['contact sheet', '/admin/contact-profile', '', '', ''],
+        ['words import', '/words-import', 'import-pick', '', ''],
+      ]) {
+        await page.goto(address);
+        if (shown) await expect(page.getByTestId(shown).first()).toBeVisible();
+        else await page.waitForLoadState('load');
+        await scanScreen(page, name, found);
+        if (!row) continue;
+        await page.getByTestId(row).first().click();
+        await expect(page.locator(opened).first()).toBeVisible();
+        await scanScreen(page, `${name}, one opened`, found);
+      }
+      // The default badges loaded, then one opened in the editor.
+      await page.goto('/admin/badges');
+      await page.getByTestId('admin-extra').click();
+      await page
+        .locator('ion-alert.custom-alert')
+        .getByRole('button', { name: 'Confirmer' })
+        .click();
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.getByTestId('badge-row').first()).toBeVisible();
+      await scanScreen(page, 'badges, the defaults loaded', found);
+      await page.getByTestId('badge-row').first().click();
+      await expect(visibleModal(page)).toBeVisible();
+      await scanScreen(page, 'badge editor', found);
+      expect(found).toEqual([]);
+    });
+  });
+}
+
 // ---- Keyboard only
 
 /** Presses Tab until the focus is inside an element matching `selector` (through the kit's shadows). */
@@ -314,6 +686,70 @@ const TARGETS: { name: string; open: Scan['open']; target: (page: Page) => Locat
       await p.locator('.graphie-panel-handle').click();
     },
     target: (p) => p.locator('ion-toggle.graphie-toggle'),
+  },
+  {
+    name: 'the avatar bullets of the child editor',
+    open: async (p, info) => {
+      await signedInParent(p, info);
+      await p.getByRole('button', { name: 'Nouveau profil' }).click();
+    },
+    target: (p) => p.locator('app-child-profile-edit .swiper-pagination-bullet'),
+  },
+  {
+    name: '"Renommer la liste", the handles and bins of every card of the word lists',
+    open: async (p, info) => {
+      const { childId } = await parentWithChild(p, info, 'a11ytapcards');
+      await seed(p, [
+        wordDoc('a11yWordChat00000001', 'chat'),
+        ...[0, 1, 2].flatMap((num) => listDocs(childId, num, ['a11yWordChat00000001'])),
+      ]);
+      await p.goto(`/child/${childId}/activity-learning-words/manage-list`);
+    },
+    target: (p) =>
+      p.locator(
+        '[data-testid="rename-list"], app-manage-list .cdk-drag-handle, app-manage-list .round-button.bin',
+      ),
+  },
+  {
+    name: 'the search field of the word search',
+    open: async (p) =>
+      void (await p.goto('/child/public-a11ytapsearch/activity-learning-words/search-word/0')),
+    target: (p) => p.locator('app-search ion-searchbar input'),
+  },
+  {
+    name: 'the parent buttons',
+    open: async (p, info) => {
+      await signedInParent(p, info);
+      await openParentArea(p);
+    },
+    target: (p) => p.locator('app-dashboard-parent-view ion-button'),
+  },
+  {
+    name: 'the parent settings being edited: "Enregistrer paramètres" and the newsletter toggle',
+    open: async (p, info) => {
+      await signedInParent(p, info);
+      await openParentArea(p);
+      await p.getByTestId('settings-edit').click();
+    },
+    target: (p) => p.locator('[data-testid="settings-save"], [data-testid="settings-newsletter"]'),
+  },
+  {
+    name: 'the search field of the words to review',
+    open: async (p, info) => {
+      const { childId } = await parentWithChild(p, info, 'a11ytapreview');
+      await openParentArea(p);
+      await p.goto(`/parent/child-words-to-review/${childId}`);
+    },
+    target: (p) => p.locator('[data-testid="word-search"] input'),
+  },
+  {
+    name: 'the search button of the child dashboard',
+    open: async (p, info) => {
+      const { childId } = await parentWithChild(p, info, 'a11ytapkid');
+      await openParentArea(p);
+      await p.goto(`/parent/child-dashboard/${childId}`);
+    },
+    target: (p) => p.locator('app-dashboard-kid-view .search-button'),
   },
 ];
 

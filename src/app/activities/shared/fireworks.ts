@@ -10,11 +10,36 @@ export interface ConfettiPlayer {
 
 export const CONFETTI = new InjectionToken<ConfettiPlayer>('CONFETTI', {
   providedIn: 'root',
-  factory: () => ({
-    fire: (options) => void confetti(options),
-    reset: () => confetti.reset(),
-  }),
+  factory: () => {
+    let player: confetti.CreateTypes | null = null;
+    const instance = () =>
+      (player ??= confetti.create(decorationCanvas(), { resize: true, useWorker: true }));
+    return {
+      fire: (options) => void instance()(options),
+      reset: () => player?.reset(),
+    };
+  },
 });
+
+/**
+ * The library's own canvas would be page content outside every landmark; this one, drawn the
+ * same way over the whole screen, is hidden from assistive technology: it is decoration only.
+ */
+function decorationCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.setAttribute('aria-hidden', 'true');
+  Object.assign(canvas.style, {
+    position: 'fixed',
+    top: '0',
+    left: '0',
+    width: '100%',
+    height: '100%',
+    pointerEvents: 'none',
+    zIndex: '100',
+  });
+  document.body.appendChild(canvas);
+  return canvas;
+}
 
 const REPEAT_MS = 2000;
 

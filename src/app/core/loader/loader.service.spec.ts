@@ -1,12 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { IonicSafeString } from '@ionic/core/components';
 import { BackendError as RealBackendError } from '../backend/backend';
 import { STORAGE_FULL_MESSAGE } from '../backend/embedded/storage-failures';
 import { DEFAULT_FAILURE_MESSAGE, LoaderService, failureText } from './loader.service';
 
+/** The markup an overlay was given, as text or as the kit's trusted string. */
+function markupOf(message: string | IonicSafeString | undefined): string | undefined {
+  return message instanceof IonicSafeString ? message.value : message;
+}
+
 /** An overlay of the fake kit: on screen between present() and dismiss(). */
 class FakeOverlay {
-  message: string | undefined;
+  message: string | IonicSafeString | undefined;
   spinner: string | null | undefined = 'crescent';
   onScreen = false;
   dismissed = false;
@@ -116,7 +122,9 @@ describe('LoaderService', () => {
     const ending = loader.hideLoaderOnSuccess().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(0);
     expect(overlay.spinner).toBeNull();
-    expect(overlay.message).toBe('<ion-icon name="checkmark" class="success"></ion-icon>');
+    expect(markupOf(overlay.message)).toBe(
+      '<ion-icon name="checkmark" class="success" aria-label="Terminé"></ion-icon>',
+    );
     await vi.advanceTimersByTimeAsync(749);
     expect(done).toBe(false);
     expect(overlay.onScreen).toBe(true);
@@ -137,8 +145,8 @@ describe('LoaderService', () => {
     const ending = loader.hideLoaderOnFailure(message, delay);
     await vi.advanceTimersByTimeAsync(0);
     expect(overlay.spinner).toBeNull();
-    expect(overlay.message).toBe(
-      `<ion-icon name="alert-circle" class="danger"></ion-icon><br><span class="danger">${text.replace("'", '&#39;')}</span>`,
+    expect(markupOf(overlay.message)).toBe(
+      `<ion-icon name="alert-circle" class="danger" aria-hidden="true"></ion-icon><br><span class="danger">${text.replace("'", '&#39;')}</span>`,
     );
     await vi.advanceTimersByTimeAsync(wait - 1);
     expect(overlay.onScreen).toBe(true);
@@ -155,7 +163,7 @@ describe('LoaderService', () => {
     vi.useFakeTimers();
     const ending = loader.hideLoaderOnFailure(new Error('<script>x</script>'), 10);
     await vi.advanceTimersByTimeAsync(0);
-    expect(kit.created[0].message).toContain('<span class="danger">Error: &lt;script&gt;x&lt;/script&gt;</span>');
+    expect(markupOf(kit.created[0].message)).toContain('<span class="danger">Error: &lt;script&gt;x&lt;/script&gt;</span>');
     await vi.advanceTimersByTimeAsync(10);
     await ending;
   });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { IonicSafeString } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { alertCircle, checkmark } from 'ionicons/icons';
@@ -17,7 +18,7 @@ export const LOADING_NAME = 'Chargement en cours';
 export const SUCCESS_DELAY_MS = 750;
 export const FAILURE_DELAY_MS = 1000;
 
-const SUCCESS_MARKUP = '<ion-icon name="checkmark" class="success"></ion-icon>';
+const SUCCESS_MARKUP = '<ion-icon name="checkmark" class="success" aria-label="Terminé"></ion-icon>';
 
 /** Longest time a changed text may wait for the page to draw it while work runs. */
 export const PAINT_INTERVAL_MS = 50;
@@ -134,7 +135,7 @@ export class LoaderService {
   hideLoaderOnFailure(message?: unknown, delayMs = FAILURE_DELAY_MS): Promise<void> {
     const text = failureText(message);
     const markup =
-      '<ion-icon name="alert-circle" class="danger"></ion-icon><br>' +
+      '<ion-icon name="alert-circle" class="danger" aria-hidden="true"></ion-icon><br>' +
       `<span class="danger">${escapeHtml(text)}</span>`;
     return this.hideLoaderOnEvent(markup, delayMs);
   }
@@ -149,7 +150,8 @@ export class LoaderService {
       ending = this.loader;
       if (!ending) throw new Error('Aucun chargement affiché');
       ending.spinner = null;
-      ending.message = markup;
+      // Trusted markup, passed as is: the kit's sanitiser would drop the icons' names.
+      ending.message = new IonicSafeString(markup);
     });
     return swap.then(async () => {
       await new Promise((resolve) => setTimeout(resolve, delayMs));

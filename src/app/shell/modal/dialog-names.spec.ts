@@ -35,4 +35,31 @@ describe('nameDialogsAsTheyOpen', () => {
   ])('%s (named %j) is read as %j', (content, label, expected) => {
     expect(openModal(content, label).getAttribute('aria-label')).toBe(expected);
   });
+
+  /** A select popover as the kit draws it: its header and radio group inside a list. */
+  function openSelectPopover(header: string): HTMLElement {
+    const popover = doc.createElement('ion-popover');
+    popover.setAttribute('aria-modal', 'true');
+    popover.innerHTML = `<ion-select-popover><ion-list role="list"><ion-list-header>${header}</ion-list-header><ion-radio-group role="radiogroup"></ion-radio-group></ion-list></ion-select-popover>`;
+    doc.body.append(popover);
+    popover.dispatchEvent(new CustomEvent('ionPopoverWillPresent', { bubbles: true }));
+    return popover;
+  }
+
+  it('makes a select popover a dialog named by its header, its radio group out of the list', () => {
+    const popover = openSelectPopover(' En quelle classe es-tu ? ');
+    expect(popover.getAttribute('role')).toBe('dialog');
+    expect(popover.getAttribute('aria-label')).toBe('En quelle classe es-tu ?');
+    expect(popover.querySelector('ion-list')?.getAttribute('role')).toBe('presentation');
+    expect(openSelectPopover('').getAttribute('aria-label')).toBe(DEFAULT_DIALOG_NAME);
+  });
+
+  it('leaves other popovers alone', () => {
+    const popover = doc.createElement('ion-popover');
+    popover.innerHTML = '<ion-list role="list"></ion-list>';
+    doc.body.append(popover);
+    popover.dispatchEvent(new CustomEvent('ionPopoverWillPresent', { bubbles: true }));
+    expect(popover.getAttribute('role')).toBeNull();
+    expect(popover.querySelector('ion-list')?.getAttribute('role')).toBe('list');
+  });
 });

@@ -4,7 +4,8 @@ export const DEFAULT_DIALOG_NAME = 'Fenêtre de dialogue';
 /**
  * Gives every modal of the app an accessible name as it opens: its own title (the first heading
  * inside it), unless the screen that opened it named it already. Ionic's dialog has none by
- * itself, and screen readers then announce a nameless dialog. Returns the undo.
+ * itself, and screen readers then announce a nameless dialog. Select popovers are mended too.
+ * Returns the undo.
  */
 export function nameDialogsAsTheyOpen(doc: Document): () => void {
   const name = (event: Event) => {
@@ -19,8 +20,29 @@ export function nameDialogsAsTheyOpen(doc: Document): () => void {
   doc.addEventListener('ionModalWillPresent', name);
   // Inline modals may render their content only once presenting has begun.
   doc.addEventListener('ionModalDidPresent', name);
+  doc.addEventListener('ionPopoverWillPresent', mendSelectPopover);
+  doc.addEventListener('ionPopoverDidPresent', mendSelectPopover);
   return () => {
     doc.removeEventListener('ionModalWillPresent', name);
     doc.removeEventListener('ionModalDidPresent', name);
+    doc.removeEventListener('ionPopoverWillPresent', mendSelectPopover);
+    doc.removeEventListener('ionPopoverDidPresent', mendSelectPopover);
   };
+}
+
+/**
+ * The kit's select popover is marked modal without being a dialog, and puts its radio group inside
+ * a list: it becomes a dialog named by its header, around the bare radio group.
+ */
+function mendSelectPopover(event: Event): void {
+  const popover = event.target as HTMLElement | null;
+  if (popover?.tagName !== 'ION-POPOVER') return;
+  const select = popover.querySelector('ion-select-popover');
+  if (!select) return;
+  if (!popover.getAttribute('role')) popover.setAttribute('role', 'dialog');
+  if (!popover.getAttribute('aria-label') && !popover.getAttribute('aria-labelledby')) {
+    const title = select.querySelector('ion-list-header')?.textContent?.trim();
+    popover.setAttribute('aria-label', title || DEFAULT_DIALOG_NAME);
+  }
+  select.querySelector('ion-list')?.setAttribute('role', 'presentation');
 }
