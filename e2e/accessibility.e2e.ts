@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import {
   PASSWORD,
+  field,
   openParentArea,
   parentWithChild,
   registerParent,
@@ -13,7 +14,7 @@ import {
 import { controlRandom, mousePointer, playWord } from './fixtures/play';
 import { listDocs, readDocs, seed, tagDoc, wordDoc, type SeedDoc } from './fixtures/seed';
 import { SHOTS, settle, widthShot } from './fixtures/shots';
-import { animationsEnded, frames } from './fixtures/waits';
+import { stillFor } from './fixtures/waits';
 
 // axe-core on the account screens, profile selection, the child editor, the activity page and the
 // memory game, at a phone's and a laptop's width: no serious or critical violation of the app's own.
@@ -215,8 +216,7 @@ async function violationsOnScreen(page: Page): Promise<string[]> {
 /** Scans the screen once its overlays have come in; the findings are named by the screen. */
 async function scanScreen(page: Page, name: string, found: string[]): Promise<void> {
   // An overlay starts its entrance a few frames after what opened it.
-  await frames(page, 3);
-  await animationsEnded(page);
+  await stillFor(page);
   if (SHOTS) await widthShot(page, name.replace(/\W+/g, '-'), { instant: true });
   const lines = await violationsOnScreen(page);
   if (process.env['A11Y_DUMP'])
@@ -348,7 +348,7 @@ for (const size of SIZES) {
       await scanScreen(page, 'word lists page', found);
 
       await page.goto(`${words}/words-list`);
-      await expect(page.getByTestId('grid-title').first()).toBeVisible();
+      await expect(page.getByTestId('grid-list-count').first()).toBeVisible();
       await scanScreen(page, 'words of the lists', found);
 
       await page.goto(`${words}/class-level`);
@@ -440,8 +440,8 @@ for (const size of SIZES) {
       await scanScreen(page, 'parent settings being edited', found);
       await page.getByTestId('settings-password').locator('input').fill('Mauvais123');
       await page.getByTestId('settings-save').click();
-      await expect(page.getByTestId('settings-error')).toBeVisible();
-      await scanScreen(page, 'parent settings with their error', found);
+      await expect(visibleModal(page)).toContainText('Mot de passe incorrect.');
+      await scanScreen(page, 'parent settings, wrong password', found);
       await page.goto('/parent/dashboard');
       await page.getByTestId('change-password').click();
       await expect(visibleModal(page)).toBeVisible();
@@ -537,6 +537,9 @@ for (const size of SIZES) {
       await scanScreen(page, 'badges, the defaults loaded', found);
       await page.getByTestId('badge-row').first().click();
       await expect(visibleModal(page)).toBeVisible();
+      // The form is enabled once its record is read.
+      await expect(field(page, 'badge-name')).not.toHaveValue('');
+      await expect(page.getByTestId('badge-submit')).not.toHaveClass(/button-disabled/);
       await scanScreen(page, 'badge editor', found);
       expect(found).toEqual([]);
     });
@@ -778,11 +781,7 @@ test.describe('tap targets at 390 px', () => {
       const targets = target(page);
       await expect(targets.first()).toBeVisible();
       // Measured once the overlays' entrance is over: a box mid-animation is a fraction short.
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      );
+      await stillFor(page);
       // The element's own box, or the invisible layer a small control spreads around itself.
       const sizes = await targets.evaluateAll((els) =>
         els.map((el) => {
