@@ -161,6 +161,11 @@ export class ChildWordsListPage implements OnInit, OnDestroy {
     return this.wordsObj()[entry.wordId]?.wordName ?? '';
   }
 
+  /** Letters of the word's longest part: a word is never cut, it shrinks to fit its cell. */
+  wordLetters(entry: WordInBasket): number {
+    return Math.max(1, ...this.wordName(entry).split(/\s+/).map((part) => part.length));
+  }
+
   wordColor(entry: WordInBasket): string {
     return WORD_TONE_HEX[wordTone(this.childLogsObj()[entry.wordId])];
   }
