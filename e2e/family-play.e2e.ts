@@ -162,3 +162,118 @@ for (const size of [{ width: 360, height: 740 }, ...SIZES]) {
     expect(errors).toEqual([]);
   });
 }
+
+/** The hub's scroll position and its home button's box, once the page has settled. */
+async function hubTop(
+  page: Page,
+): Promise<{ scrollTop: number; homeTop: number; overflow: number }> {
+  await page.waitForTimeout(600);
+  return page.evaluate(async () => {
+    const content = document.querySelector('app-select-activities ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const scroller = await content.getScrollElement();
+    const home = document.querySelector('app-select-activities .home-button')!;
+    return {
+      scrollTop: scroller.scrollTop,
+      homeTop: home.getBoundingClientRect().top,
+      overflow: scroller.scrollHeight - scroller.clientHeight,
+    };
+  });
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width} px`, () => {
+    test.use({ viewport: size });
+
+    test('the word lists page, the words of a grade, and the hub after an activity stay whole', async ({
+      page,
+    }, info) => {
+      test.setTimeout(180_000);
+      const errors = watchErrors(page);
+      const { childId } = await parentWithChild(page, info, `layout${size.width}`);
+      const grade = { id: 'familyGradeCe1', name: 'CE1/2P/4P' };
+      // Words of the first letters shown, enough to fill the screen under the panel.
+      const many = Array.from(
+        { length: 30 },
+        (_, i) => `a${String.fromCharCode(97 + (i % 26))}${String.fromCharCode(97 + Math.floor(i / 26))}ette`,
+      );
+      await rewriteChild(page, childId, { listsName: ['Mes mots', 'École', 'Maison'] }, [
+        ...bank(),
+        tagDoc(grade.id, grade.name, true),
+        ...many.map((name) => wordDoc(`familyGrade${String(many.indexOf(name)).padStart(9, '0')}`, name, [grade.id])),
+        ...listDocs(childId, 0, [wordId('chat'), wordId('lune'), wordId('anniversaire')]),
+        ...listDocs(childId, 1, [wordId('sac')]),
+      ]);
+
+      // The stacked cards stay on screen, whichever card is in front.
+      await page.goto(`/child/${childId}/activity-learning-words/manage-list`);
+      await expect(page.getByTestId('list-card-0').getByTestId('row-word')).toHaveCount(3);
+      await page.waitForTimeout(500);
+      await shot(page, 'manage-list');
+      await expectWordsWhole(page.getByTestId('row-word'));
+      for (let k = 0; k < 3; k++) {
+        await expectWithinWidth(page, page.locator('swiper-slide'), `card behind card ${k}`);
+        await page.getByTestId(`list-card-${k}`).getByTestId('next-card').click();
+        await page.waitForTimeout(500);
+      }
+
+      // The words of a grade: the grade panel covers no tile.
+      await page.goto(
+        `/child/${childId}/activity-learning-words/graphie/${grade.id}?currentListIndex=0`,
+      );
+      const tiles = page.locator('app-graphie [data-testid="word-tile"]');
+      await expect(tiles.first()).toBeVisible();
+      await page.waitForTimeout(500);
+      await shot(page, 'words-of-a-grade');
+      const panel = page.getByTestId('grade-panel');
+      if (size.width >= 768) {
+        const box = (await panel.boundingBox())!;
+        for (const tile of await page.locator('app-graphie .tile').all()) {
+          const t = (await tile.boundingBox())!;
+          expect(t.x + t.width, 'tile clear of the grade panel').toBeLessThanOrEqual(box.x);
+        }
+      } else {
+        await expect(panel).toHaveCount(0);
+      }
+
+      // The hub, after the word activity left by its close button, shows its top.
+      await page.goto(`/child/${childId}/select-activities`);
+      await expect(page.locator('app-select-activities .games-card')).toBeVisible();
+      await page.locator('.word-lists-card').click();
+      await page.getByTestId('learn-words').click();
+      await expect(page).toHaveURL(new RegExp(`/child/${childId}/activity`));
+      await page.waitForTimeout(1500);
+      await page.locator('app-activity .close-button').click();
+      await expect(page).toHaveURL(new RegExp(`/child/${childId}/select-activities$`));
+      const top = await hubTop(page);
+      await shot(page, 'hub-after-activity');
+      expect(top.scrollTop).toBe(0);
+      expect(top.homeTop).toBeGreaterThanOrEqual(0);
+      // Nothing to scroll: the hub cannot come back scrolled past its home button.
+      expect(top.overflow).toBeLessThanOrEqual(1);
+      expect(errors).toEqual([]);
+    });
+
+    test('"J\'apprends mes mots" on an empty first list says so, back on the hub', async ({
+      page,
+    }, info) => {
+      test.setTimeout(120_000);
+      const errors = watchErrors(page);
+      const { childId } = await parentWithChild(page, info, `empty${size.width}`);
+      await page.locator('[data-testid="child-tile"]').first().click();
+      await page.locator('.word-lists-card').click();
+      await expect(page).toHaveURL(/manage-list$/);
+      await page.getByTestId('learn-words').click();
+      await expect(page).toHaveURL(new RegExp(`/child/${childId}/select-activities$`));
+      await expect(
+        page.locator('ion-toast').filter({ hasText: "Ta liste est vide : ajoute des mots d'abord." }),
+      ).toHaveCount(1);
+      await page.waitForTimeout(300);
+      await shot(page, 'empty-list-toast');
+      const top = await hubTop(page);
+      expect(top.scrollTop).toBe(0);
+      expect(errors).toEqual([]);
+    });
+  });
+}
