@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { parentWithChild } from './fixtures/accounts';
+import { createChild, parentWithChild } from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
 import { listDocs, readDocs, seed, tagDoc, wordDoc, type SeedDoc } from './fixtures/seed';
 import { widthShot } from './fixtures/shots';
@@ -196,12 +196,15 @@ for (const size of SIZES) {
       // Words of the first letters shown, enough to fill the screen under the panel.
       const many = Array.from(
         { length: 30 },
-        (_, i) => `a${String.fromCharCode(97 + (i % 26))}${String.fromCharCode(97 + Math.floor(i / 26))}ette`,
+        (_, i) =>
+          `a${String.fromCharCode(97 + (i % 26))}${String.fromCharCode(97 + Math.floor(i / 26))}ette`,
       );
       await rewriteChild(page, childId, { listsName: ['Mes mots', 'École', 'Maison'] }, [
         ...bank(),
         tagDoc(grade.id, grade.name, true),
-        ...many.map((name) => wordDoc(`familyGrade${String(many.indexOf(name)).padStart(9, '0')}`, name, [grade.id])),
+        ...many.map((name) =>
+          wordDoc(`familyGrade${String(many.indexOf(name)).padStart(9, '0')}`, name, [grade.id]),
+        ),
         ...listDocs(childId, 0, [wordId('chat'), wordId('lune'), wordId('anniversaire')]),
         ...listDocs(childId, 1, [wordId('sac')]),
       ]);
@@ -267,7 +270,9 @@ for (const size of SIZES) {
       await page.getByTestId('learn-words').click();
       await expect(page).toHaveURL(new RegExp(`/child/${childId}/select-activities$`));
       await expect(
-        page.locator('ion-toast').filter({ hasText: "Ta liste est vide : ajoute des mots d'abord." }),
+        page
+          .locator('ion-toast')
+          .filter({ hasText: "Ta liste est vide : ajoute des mots d'abord." }),
       ).toHaveCount(1);
       await page.waitForTimeout(300);
       await shot(page, 'empty-list-toast');
@@ -277,3 +282,190 @@ for (const size of SIZES) {
     });
   });
 }
+
+// ---- Pavrok
+
+const lives = (page: Page) => page.getByTestId('lives').locator('canvas');
+const score = (page: Page) => page.getByTestId('score').locator('canvas');
+const pauseModal = (page: Page) =>
+  page.locator('ion-modal.pause-block-breaker app-block-breaker-pause');
+
+/**
+ * A drawn counter beside the text the same pill would show: the mean lightness of its glyph pixels
+ * (0 black, 255 white) and the height of its ink, and the ink height of that text set in HTML.
+ */
+async function counterLook(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((pill) => {
+    const canvas = pill.querySelector('canvas')!;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    let sum = 0;
+    let count = 0;
+    let top = Infinity;
+    let bottom = -Infinity;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] < 200) continue;
+      sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
+      count++;
+      const y = Math.floor(i / 4 / canvas.width);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+    }
+    // The same text in HTML, in the pill, measured by its glyphs' bounds on a canvas of its font.
+    const probe = document.createElement('span');
+    probe.textContent = canvas.getAttribute('aria-label');
+    pill.appendChild(probe);
+    const style = getComputedStyle(probe);
+    const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const metrics = document.createElement('canvas').getContext('2d')!;
+    metrics.font = font;
+    const m = metrics.measureText(probe.textContent!);
+    const htmlWidth = probe.getBoundingClientRect().width;
+    probe.remove();
+    return {
+      lightness: count ? sum / count : 0,
+      glyphPixels: count,
+      inkHeight: (bottom - top + 1) / ratio,
+      htmlInkHeight: m.actualBoundingBoxAscent + m.actualBoundingBoxDescent,
+      drawnWidth: canvas.getBoundingClientRect().width,
+      htmlWidth,
+    };
+  });
+}
+
+/** The loops Howler is playing now. */
+function playingLoops(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const howler = (
+      window as unknown as { Howler?: { _howls: { playing(): boolean; _src: string }[] } }
+    ).Howler;
+    return (howler?._howls ?? []).filter((h) => h.playing()).map((h) => String(h._src));
+  });
+}
+
+async function openPavrok(page: Page, childId: string): Promise<void> {
+  await page.locator('.games-card').click();
+  await page.locator('app-choose-game .pavrok-tile').click();
+  await expect(page).toHaveURL(new RegExp(`/child/${childId}/pavrok$`));
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width} px`, () => {
+    test.use({ viewport: size });
+
+    test('Pavrok draws its counters like the text beside them; the hub plays its loop again on return', async ({
+      page,
+    }, info) => {
+      test.setTimeout(120_000);
+      const errors = watchErrors(page);
+      const warnings: string[] = [];
+      page.on('console', (m) => {
+        if (/could not start/.test(m.text())) warnings.push(m.text());
+      });
+      const { childId } = await parentWithChild(page, info, `header${size.width}`);
+      await rewriteChild(page, childId, { playTimeInSec: 600, enabledMusic: true });
+      await page.locator('[data-testid="child-tile"]').first().click();
+      await expect
+        .poll(() => playingLoops(page))
+        .toEqual([expect.stringContaining('recherche-des-mots')]);
+      await openPavrok(page, childId);
+      await expect(lives(page)).toHaveAttribute('aria-label', '3 / 3');
+      await page.waitForTimeout(1500);
+      await page.locator('.breaker-header').screenshot({
+        path: `/tmp/family-play-shots/pavrok-header-${size.width}.png`,
+      });
+      await shot(page, 'pavrok');
+      for (const testId of ['lives', 'score']) {
+        const look = await counterLook(page, testId);
+        // Light glyphs on the dark pill, in the pill's own face and size.
+        expect(look.glyphPixels, testId).toBeGreaterThan(20);
+        expect(look.lightness, testId).toBeGreaterThan(220);
+        expect(Math.abs(look.inkHeight - look.htmlInkHeight), testId).toBeLessThan(2);
+        expect(look.drawnWidth, testId).toBeGreaterThanOrEqual(look.htmlWidth - 1);
+      }
+
+      await page.locator('.back-button').click();
+      await expect(page).toHaveURL(/select-activities$/);
+      await expect
+        .poll(() => playingLoops(page), { timeout: 5000 })
+        .toEqual([expect.stringContaining('recherche-des-mots')]);
+      await page.waitForTimeout(1000);
+      expect(await playingLoops(page)).toEqual([expect.stringContaining('recherche-des-mots')]);
+      expect(warnings).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test('a page closed mid-game keeps the play time spent and its log', async ({
+  page,
+  context,
+}, info) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const { childId } = await parentWithChild(page, info, 'closed');
+  await rewriteChild(page, childId, { playTimeInSec: 120 });
+  await page.goto(`/child/${childId}/pavrok`);
+  await expect(lives(page)).toHaveAttribute('aria-label', '3 / 3');
+  // The game starts a second after the page; a few seconds of play follow.
+  await page.waitForTimeout(5000);
+  await page.close({ runBeforeUnload: true });
+
+  const again = await context.newPage();
+  await again.goto('/');
+  const logs = (await readDocs(again, 'childLogs')).filter(
+    (l) => l['childId'] === childId && l['type'] === 'blockBreaker',
+  );
+  expect(logs).toHaveLength(1);
+  const left = (await childRecord(again, childId))['playTimeInSec'] as number;
+  expect(left).toBeLessThanOrEqual(117);
+  expect(left).toBeGreaterThanOrEqual(110);
+});
+
+test("a sister's saved Pavrok game waits through her brother's game", async ({ page }, info) => {
+  test.setTimeout(180_000);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const errors = watchErrors(page);
+  const { userId, childId: lucie } = await parentWithChild(page, info, 'siblings');
+  await createChild(page, 'yellow', 'Hugo', 'CE1/2P/4P');
+  const hugo = (await readDocs(page, 'children')).find(
+    (c) => c['userId'] === userId && c['id'] !== lucie,
+  )!['id'] as string;
+  await rewriteChild(page, lucie, { playTimeInSec: 600 });
+  await rewriteChild(page, hugo, { playTimeInSec: 600 });
+  const tile = (name: string) => page.getByTestId('child-tile').filter({ hasText: name });
+  const saved = () => page.evaluate(() => localStorage.getItem('blockBreakerData'));
+
+  // Lucie pauses and leaves for her words: her game is kept under her id.
+  await tile('Noé').click();
+  await openPavrok(page, lucie);
+  await expect(lives(page)).toHaveAttribute('aria-label', '3 / 3');
+  await page.waitForTimeout(1500);
+  await page.locator('.pause-button').click();
+  await pauseModal(page).getByText('Apprendre des mots').click();
+  await expect(page).toHaveURL(/select-activities$/);
+  const lucieSave = await saved();
+  expect(JSON.parse(lucieSave!)).toMatchObject({ childId: lucie });
+
+  // Hugo gets a new wall; Lucie's game stays where it was, and his own waits beside it.
+  await page.locator('app-select-activities .home-button').click();
+  await tile('Hugo').click();
+  await openPavrok(page, hugo);
+  await page.waitForTimeout(1500);
+  await expect(pauseModal(page)).toHaveCount(0);
+  expect((await saved()) === lucieSave, "Lucie's save unchanged").toBe(true);
+  await page.locator('.back-button').click();
+  await expect(page).toHaveURL(/select-activities$/);
+  expect((await saved()) === lucieSave, "Lucie's save unchanged").toBe(true);
+
+  // Lucie finds her wall again under the pause.
+  await page.locator('app-select-activities .home-button').click();
+  await tile('Noé').click();
+  await openPavrok(page, lucie);
+  await expect(pauseModal(page).getByText('Votre partie est en pause')).toBeVisible({
+    timeout: 5000,
+  });
+  expect(await saved()).toBeNull();
+  await pauseModal(page).getByText('Continuer').click();
+  expect(errors).toEqual([]);
+});

@@ -185,7 +185,10 @@ export class ActivityPage implements OnInit, OnDestroy {
     } else {
       // Back to the hub all the same, but the child is told why nothing started.
       if (this.wordsInBasket.length === 0) {
-        void presentErrorToast(this.toastController, "Ta liste est vide : ajoute des mots d'abord.");
+        void presentErrorToast(
+          this.toastController,
+          "Ta liste est vide : ajoute des mots d'abord.",
+        );
       }
       void this.navController.navigateBack(['/child', this.childId, 'select-activities']);
     }

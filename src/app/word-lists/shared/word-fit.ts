@@ -20,7 +20,8 @@ export function longestWordEm(text: string): number {
 function wordEm(word: string): number {
   const known = measured.get(word);
   if (known !== undefined) return known;
-  context ??= typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+  context ??=
+    typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
   if (!context) return word.length * 0.62;
   context.font = FONT;
   const em = (context.measureText(word).width / 100) * SAFETY;
