@@ -515,10 +515,13 @@ describe('ActivityPage', () => {
     expect(h.played).toEqual([]);
   });
 
-  it('goes straight back to the hub with an empty list', async () => {
+  it('goes straight back to the hub with an empty list, and says why', async () => {
     const h = await startPage({ list: { num: 0, words: [] } });
     await atHub(h);
     expect(stubs).toEqual([]);
+    expect(h.toasts.shown.map((t) => t.message)).toEqual([
+      "Ta liste est vide : ajoute des mots d'abord.",
+    ]);
   });
 
   it('replays the current word recording', async () => {

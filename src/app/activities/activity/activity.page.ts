@@ -183,6 +183,13 @@ export class ActivityPage implements OnInit, OnDestroy {
     if (this.currentWordIndex < this.wordsInBasket.length) {
       this.setCurrentWord(this.currentWordIndex);
     } else {
+      // Back to the hub all the same, but the child is told why nothing started.
+      if (this.wordsInBasket.length === 0) {
+        void presentErrorToast(
+          this.toastController,
+          "Ta liste est vide : ajoute des mots d'abord.",
+        );
+      }
       void this.navController.navigateBack(['/child', this.childId, 'select-activities']);
     }
   }

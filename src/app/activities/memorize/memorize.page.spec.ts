@@ -328,6 +328,20 @@ describe('MemorizePage', () => {
     expect(await playTimeOf(h.childId)).toBe(0);
   });
 
+  it('logs the visit when the page is hidden or closed, and starts a new one when it shows again', async () => {
+    const h = await startPage();
+    await dealt(h);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    window.dispatchEvent(new Event('pagehide'));
+    await vi.waitFor(async () => expect(await logsOf(h.childId)).toHaveLength(1));
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    h.page.ionViewWillLeave();
+    await vi.waitFor(async () => expect(await logsOf(h.childId)).toHaveLength(2));
+    visibility.mockRestore();
+  });
+
   it('starts a new game on the list as it is now when shown again, and logs both visits', async () => {
     const h = await startPage();
     await dealt(h);

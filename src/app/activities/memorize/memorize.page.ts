@@ -73,6 +73,10 @@ const LONG_WORD_LENGTH = 10;
   templateUrl: './memorize.page.html',
   styleUrl: './memorize.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '(document:visibilitychange)': 'onVisibilityChange()',
+    '(window:pagehide)': 'onHidden()',
+  },
 })
 export class MemorizePage implements OnInit, OnDestroy {
   childId = '';
@@ -123,6 +127,8 @@ export class MemorizePage implements OnInit, OnDestroy {
   private initialised = false;
   /** A showing of the page that is not logged yet. */
   private visitOpen = false;
+  /** The visit was logged when the page was hidden; a new one starts when it shows again. */
+  private visitHidden = false;
   private destroyed = false;
 
   ngOnInit(): void {
@@ -166,6 +172,26 @@ export class MemorizePage implements OnInit, OnDestroy {
 
   /** Each time the page is left, the visit is logged. */
   ionViewWillLeave(): void {
+    void this.saveChildLog();
+  }
+
+  /**
+   * A hidden or closed page gets no other chance to log: the visit is logged then, and a new one
+   * starts if the page is shown again.
+   */
+  onVisibilityChange(): void {
+    if (document.visibilityState === 'hidden') {
+      this.onHidden();
+    } else if (this.visitHidden && !this.destroyed) {
+      this.visitHidden = false;
+      this.startPlaying = new Date();
+      this.visitOpen = true;
+    }
+  }
+
+  onHidden(): void {
+    if (this.destroyed || !this.visitOpen) return;
+    this.visitHidden = true;
     void this.saveChildLog();
   }
 

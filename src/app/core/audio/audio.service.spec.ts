@@ -227,6 +227,19 @@ describe('AudioService', () => {
       expect(platform.playingSources()).toEqual([BackgroundLoop.searchLoop]);
     });
 
+    it("a page's late stop of its own loop leaves the loop the next page started, and no warning", async () => {
+      vi.mocked(console.warn).mockClear();
+      await audio.playBackgroundMusic(BackgroundLoop.blockBreakerLoop);
+      await audio.playBackgroundMusic(BackgroundLoop.searchLoop);
+      await audio.stopPlayingBackground(BackgroundLoop.blockBreakerLoop);
+      expect(platform.playingSources()).toEqual([BackgroundLoop.searchLoop]);
+      // The replaced loop, freed while it still loaded, reports its load as failed.
+      platform.sounds[0].emit('error');
+      expect(console.warn).not.toHaveBeenCalled();
+      await audio.stopPlayingBackground(BackgroundLoop.searchLoop);
+      expect(platform.playingSources()).toEqual([]);
+    });
+
     it('the sound channel holds one sound: a new one stops the old, the loop goes on', async () => {
       await audio.playBackgroundMusic(BackgroundLoop.searchLoop);
       await audio.playFromProject(InstructionSound.list);

@@ -100,12 +100,12 @@ export class AudioService {
         }
         this.currentAudioBackground = sound;
         sound.on('error', () => {
+          // A loop stopped while it was still loading reports a failed load: nothing failed.
+          if (this.currentAudioBackground !== sound) return;
           console.warn('Background loop could not start', path);
-          if (this.currentAudioBackground === sound) {
-            this.currentAudioBackground = undefined;
-            sound.unload();
-            if (stillWanted()) this.currentBackgroundPath = null;
-          }
+          this.currentAudioBackground = undefined;
+          sound.unload();
+          if (stillWanted()) this.currentBackgroundPath = null;
         });
         sound.play();
       }
@@ -144,8 +144,13 @@ export class AudioService {
     }
   }
 
-  /** Stops the loop channel and forgets the current loop, so it may start again from its beginning. */
-  async stopPlayingBackground(): Promise<void> {
+  /**
+   * Stops the loop channel and forgets the current loop, so it may start again from its beginning.
+   * With `onlyPath`, only when that loop is the current one: a page that stops its own loop late
+   * (after a write) leaves alone the loop the next page has started meanwhile.
+   */
+  async stopPlayingBackground(onlyPath?: string): Promise<void> {
+    if (onlyPath !== undefined && onlyPath !== this.currentBackgroundPath) return;
     this.currentBackgroundPath = null;
     try {
       await this.stopLoop();

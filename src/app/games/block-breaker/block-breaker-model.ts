@@ -472,6 +472,20 @@ export interface BlockBreakerSave {
   bricks: (Brick & { brickImageEl: object; pimoImageEl: object | null })[][];
 }
 
+/**
+ * The child a stored save belongs to; null when the text names none (unreadable, or not a save),
+ * which makes it nobody's to keep.
+ */
+export function saveOwner(text: string): string | null {
+  try {
+    const data: unknown = JSON.parse(text);
+    const owner = isRecord(data) ? data['childId'] : undefined;
+    return typeof owner === 'string' && owner !== '' ? owner : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The text stored when the child leaves a game; null for a finished game, which is not kept. */
 export function saveText(game: BreakerGame, childId: string): string | null {
   if (isFinished(game.nbLife, game.bricks)) return null;

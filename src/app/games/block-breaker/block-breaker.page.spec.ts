@@ -137,7 +137,6 @@ describe('BlockBreakerPage', () => {
   });
 
   it.each([
-    ['another child', saveOf('c2')],
     ['a finished game', JSON.stringify({ ...JSON.parse(saveOf('c1')), nbLife: 0 })],
     ['an unreadable text', 'pas un jeu'],
   ])('a save of %s is dropped, and a new wall built', async (_, text) => {
@@ -147,6 +146,32 @@ describe('BlockBreakerPage', () => {
     expect(localStorage.getItem(SAVE_KEY)).toBeNull();
     expect(modals.modals).toHaveLength(0);
     expect(page.state!.bricks.flat().every((brick) => brick.visible)).toBe(true);
+  });
+
+  it("a sister's save is kept through this child's game, leaving and return", async () => {
+    const sisters = saveOf('c2');
+    localStorage.setItem(SAVE_KEY, sisters);
+    const { fixture, page, modals, start } = await setUp();
+    await start();
+    expect(modals.modals).toHaveLength(0);
+    expect(page.state!.bricks.flat().every((brick) => brick.visible)).toBe(true);
+    page.state!.score = 400;
+    page.back();
+    // Both games wait, each for its own child.
+    expect(localStorage.getItem(SAVE_KEY)).toBe(sisters);
+    expect(JSON.parse(localStorage.getItem(`${SAVE_KEY}.c1`)!)).toMatchObject({
+      childId: 'c1',
+      score: 400,
+    });
+
+    fixture.destroy();
+    TestBed.resetTestingModule();
+    const again = await setUp();
+    await again.start();
+    expect(again.page.score()).toBe(400);
+    expect(again.modals.open().map((m) => m.component)).toEqual([BlockBreakerPausePage]);
+    expect(localStorage.getItem(`${SAVE_KEY}.c1`)).toBeNull();
+    expect(localStorage.getItem(SAVE_KEY)).toBe(sisters);
   });
 
   it("the child's own save is restored under the pause modal, and used up", async () => {

@@ -27,6 +27,7 @@ import {
   readSave,
   resetGame,
   SAVE_KEY,
+  saveOwner,
   saveText,
   setPaddleSpeed,
   sizesForWindow,
@@ -121,10 +122,11 @@ export class BlockBreakerPage extends ArcadeGameBase {
 
   /** The saved game when there is one to continue, else a new wall. True when restored. */
   private createBricks(game: BreakerGame): boolean {
-    const text = readStorage(SAVE_KEY);
-    if (text !== null) {
+    const key = this.ownSaveKey();
+    const text = key === null ? null : readStorage(key);
+    if (key !== null && text !== null) {
       // Used or refused, a save is read once.
-      removeStorage(SAVE_KEY);
+      removeStorage(key);
       const restored = readSave(text, this.childId(), game.width, game.height);
       if (restored) {
         game.bricks = restored.bricks;
@@ -142,8 +144,37 @@ export class BlockBreakerPage extends ArcadeGameBase {
     const game = this.game;
     if (!game) return;
     const text = saveText(game, this.childId());
-    if (text === null) removeStorage(SAVE_KEY);
-    else writeStorage(SAVE_KEY, text);
+    if (text === null) {
+      const own = this.ownSaveKey();
+      if (own !== null) removeStorage(own);
+      return;
+    }
+    // A brother's or sister's game under the shared key stays there; this one goes beside it.
+    const key = this.sharedKeyFree() ? SAVE_KEY : this.siblingSaveKey();
+    writeStorage(key, text);
+    if (key === SAVE_KEY) removeStorage(this.siblingSaveKey());
+  }
+
+  /**
+   * The key holding this child's save: the shared key unless it holds another child's save (that
+   * one is left alone), else the child's own key beside it; null when there is none.
+   */
+  private ownSaveKey(): string | null {
+    if (readStorage(SAVE_KEY) !== null && this.sharedKeyFree()) return SAVE_KEY;
+    return readStorage(this.siblingSaveKey()) === null ? null : this.siblingSaveKey();
+  }
+
+  /** The shared key is empty, or holds this child's save or nobody's. */
+  private sharedKeyFree(): boolean {
+    const shared = readStorage(SAVE_KEY);
+    if (shared === null) return true;
+    const owner = saveOwner(shared);
+    return owner === null || owner === this.childId();
+  }
+
+  /** Where a child's save waits while the shared key holds another child's. */
+  private siblingSaveKey(): string {
+    return `${SAVE_KEY}.${this.childId()}`;
   }
 
   protected override beforeBack(): void {

@@ -314,13 +314,37 @@ describe('ArcadeGameBase', () => {
     fixture.destroy();
     await tick(0);
     expect(childLogsService.create).toHaveBeenCalledTimes(2);
-    expect(audio.stopPlayingBackground).toHaveBeenCalledTimes(1);
+    expect(audio.stopPlayingBackground).toHaveBeenCalledExactlyOnceWith(
+      BackgroundLoop.blockBreakerLoop,
+    );
     expect(pauseModal.dismissed).not.toBeNull();
     key('keydown', ' ');
     key('keyup', ' ');
     await tick(5000);
     expect(game.events).toEqual(['start', 'key  ']);
     expect(frames.pending.size).toBe(0);
+  });
+
+  it('a page hidden mid-game writes the seconds played and pauses; closed while paused, it logs again', async () => {
+    const { game, modals, childRecord, childLogsService, childService } = await setUp();
+    childRecord.next(record({ playTimeInSec: 40 }));
+    await tick(1000);
+    await tick(18_000);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await tick(0);
+    expect(childService.addPlayTime).toHaveBeenCalledExactlyOnceWith('c1', -18);
+    expect(childLogsService.create).toHaveBeenCalledTimes(1);
+    expect(modals.open().map((m) => m.component)).toEqual([BlockBreakerPausePage]);
+    // The countdown does not spend time while nobody sees the game.
+    await tick(10_000);
+    expect(game.timeToPlay()).toBe(22);
+
+    window.dispatchEvent(new Event('pagehide'));
+    await tick(0);
+    expect(childLogsService.create).toHaveBeenCalledTimes(2);
+    expect(childService.addPlayTime).toHaveBeenCalledTimes(1);
+    visibility.mockRestore();
   });
 
   it('badges the child held before are only remembered; one won during play opens the badge view', async () => {

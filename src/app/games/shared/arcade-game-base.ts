@@ -201,6 +201,7 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
 
   ngAfterViewInit(): void {
     this.listenOnDocument();
+    this.listenForHiding();
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
       this.viewReady = true;
@@ -352,6 +353,19 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
     this.startNewGame();
   }
 
+  /**
+   * The page hidden (another app, a closed tab): what was played is written now, as on a pause,
+   * since a closed page gets no other chance; a running game pauses, so that its countdown does
+   * not spend the child's time while nobody plays.
+   */
+  private onHidden(): void {
+    if (this.gone) return;
+    const phase = this.phase();
+    if (phase === 'pausing' || phase === 'ending') return;
+    if (phase === 'running') void this.pauseGame();
+    else void this.budget.save();
+  }
+
   /** Writes the stretch played, then stops the music; once per showing of the page. */
   private leave(): void {
     if (this.left || this.destroyed) return;
@@ -360,7 +374,10 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
     this.left = true;
     this.halt();
     void this.modal?.dismiss().catch(() => undefined);
-    void this.budget.save().then(() => this.audioService.stopPlayingBackground());
+    // The write may end after the next page has started its own loop: only this game's stops.
+    void this.budget
+      .save()
+      .then(() => this.audioService.stopPlayingBackground(this.config.backgroundLoop));
   }
 
   /** The modal's answer once it closed; null when the page went away meanwhile. */
@@ -502,6 +519,20 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
       'click',
       whileRunning((e: MouseEvent) => this.onTap(e)),
     );
+  }
+
+  private listenForHiding(): void {
+    if (this.destroyed) return;
+    const onHidden = () => this.onHidden();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') this.onHidden();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onHidden);
+    this.removeListeners.push(() => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onHidden);
+    });
   }
 
   private on<K extends keyof DocumentEventMap>(

@@ -27,27 +27,41 @@ export class DrawnTextDirective {
   private context: CanvasRenderingContext2D | null = null;
   private look: TextLook | null = null;
   private width = -1;
+  private retry: number | null = null;
+  /** Fonts already asked for, so that one that never loads is not asked for again. */
+  private readonly fontsAsked = new Set<string>();
 
   constructor() {
     afterRenderEffect({ write: () => this.draw(this.appDrawnText()) });
-    const view = this.canvas.ownerDocument.defaultView;
+    const doc = this.canvas.ownerDocument;
+    const view = doc.defaultView;
     // Fonts that arrive later, and a window that crosses a breakpoint, change the look.
     const restyle = () => {
+      if (!this.canvas.isConnected) return;
       this.look = null;
       this.width = -1;
       this.draw(this.appDrawnText());
     };
-    void this.canvas.ownerDocument.fonts?.ready.then(() => {
-      if (this.canvas.isConnected) restyle();
-    });
+    void doc.fonts?.ready.then(restyle);
+    doc.fonts?.addEventListener('loadingdone', restyle);
     view?.addEventListener('resize', restyle);
-    inject(DestroyRef).onDestroy(() => view?.removeEventListener('resize', restyle));
+    inject(DestroyRef).onDestroy(() => {
+      if (this.retry !== null) view?.cancelAnimationFrame(this.retry);
+      doc.fonts?.removeEventListener('loadingdone', restyle);
+      view?.removeEventListener('resize', restyle);
+    });
   }
 
   private draw(text: string): void {
     const ctx = (this.context ??= this.canvas.getContext('2d'));
     if (!ctx) return;
     const look = (this.look ??= readLook(this.canvas, ctx));
+    if (!look) {
+      // No style yet (the element is not rendered, e.g. not yet slotted into its page): the
+      // canvas's own defaults would draw small dark text, so wait for a frame where it has one.
+      this.retryNextFrame();
+      return;
+    }
     ctx.font = look.font;
     const width = Math.ceil(ctx.measureText(text.replace(/\d/g, look.widestDigit)).width);
     if (width !== this.width) {
@@ -63,11 +77,38 @@ export class DrawnTextDirective {
     ctx.textBaseline = 'alphabetic';
     ctx.textAlign = 'center';
     ctx.fillText(text, width / 2, look.baseline);
+    // A canvas does not ask for a web font it is given: ask, and draw again once it is there.
+    const fonts = this.canvas.ownerDocument.fonts;
+    if (fonts && !this.fontsAsked.has(look.font) && !fonts.check(look.font, text)) {
+      this.fontsAsked.add(look.font);
+      fonts
+        .load(look.font, text)
+        .then(() => {
+          if (this.look !== look || !this.canvas.isConnected) return;
+          this.look = null;
+          this.width = -1;
+          this.draw(this.appDrawnText());
+        })
+        .catch(() => undefined);
+    }
+  }
+
+  private retryNextFrame(): void {
+    const view = this.canvas.ownerDocument.defaultView;
+    if (typeof view?.requestAnimationFrame !== 'function' || this.retry !== null) return;
+    this.retry = view.requestAnimationFrame(() => {
+      this.retry = null;
+      if (this.canvas.isConnected) this.draw(this.appDrawnText());
+      else this.retryNextFrame();
+    });
   }
 }
 
-function readLook(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D): TextLook {
+/** The look the canvas's style gives; null while it has no computed style yet. */
+function readLook(canvas: HTMLCanvasElement, ctx: CanvasRenderingContext2D): TextLook | null {
+  if (!canvas.isConnected) return null;
   const style = getComputedStyle(canvas);
+  if (!style.fontFamily || !style.fontSize || !style.color) return null;
   const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
   ctx.font = font;
   const metrics = ctx.measureText('0');

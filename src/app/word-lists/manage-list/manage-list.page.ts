@@ -41,6 +41,7 @@ import { getAvatarGlassesUrl } from '../../activities/shared/avatar-glasses';
 import { isGuestChildId } from '../../activities/shared/guest';
 import { messageOf, readChildId } from '../../activities/shared/page-support';
 import { CARD_STACK_FACTORY, CardStack } from './card-stack';
+import { longestWordEm } from '../shared/word-fit';
 
 /** This page's spoken instruction has had its turn since the key was last removed. */
 const LIMIT_WORD_KEY = 'limitWord';
@@ -166,6 +167,11 @@ export class ManageListPage implements OnInit, OnDestroy {
 
   wordName(entry: WordInBasket): string {
     return this.wordsObj()[entry.wordId]?.wordName ?? '';
+  }
+
+  /** Width of the word's longest part, in em: a word is never cut, it shrinks to fit its row. */
+  wordEm(entry: WordInBasket): number {
+    return longestWordEm(this.wordName(entry));
   }
 
   listName(num: number): string {

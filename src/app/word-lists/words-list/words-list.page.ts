@@ -37,6 +37,7 @@ import { isGuestChildId } from '../../activities/shared/guest';
 import { messageOf, presentErrorToast, readChildId } from '../../activities/shared/page-support';
 import { movingAvatarUrl, WORD_TONE_HEX, wordTone } from '../shared/word-finding';
 import { buildGrid, gridPositions, rebalance } from './words-grid';
+import { longestWordEm } from '../shared/word-fit';
 
 const NO_LIST = -1;
 
@@ -159,6 +160,11 @@ export class ChildWordsListPage implements OnInit, OnDestroy {
 
   wordName(entry: WordInBasket): string {
     return this.wordsObj()[entry.wordId]?.wordName ?? '';
+  }
+
+  /** Width of the word's longest part, in em: a word is never cut, it shrinks to fit its cell. */
+  wordEm(entry: WordInBasket): number {
+    return longestWordEm(this.wordName(entry));
   }
 
   wordColor(entry: WordInBasket): string {
