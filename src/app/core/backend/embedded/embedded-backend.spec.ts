@@ -202,13 +202,14 @@ describe('embedded back end', () => {
 
   it('removes a child’s logs, list entries and won badges with it, and a parent’s children with its record', async () => {
     const account = await b.auth.createUserWithEmailAndPassword('anne@example.fr', PASSWORD);
-    await b.db.set('users', 'u1', {
+    await b.db.set('users', account.uid, {
       uidAuth: account.uid,
       email: 'anne@example.fr',
       isAdmin: false,
     });
-    for (const child of ['c1', 'c2']) {
-      await b.db.set('children', child, { userId: 'u1', firstName: child });
+    const [c1, c2] = [`${account.uid}-${'1'.repeat(20)}`, `${account.uid}-${'2'.repeat(20)}`];
+    for (const child of [c1, c2]) {
+      await b.db.set('children', child, { userId: account.uid, firstName: child });
       await b.db.set('childLogs', `${child}-log`, {
         childId: child,
         type: 'activity',
@@ -223,20 +224,20 @@ describe('embedded back end', () => {
     }
     await b.auth.signInWithEmailAndPassword(admin.email, admin.password);
     await b.db.set('badges', 'b1', { type: 'nbTotalActivityDone', nbTotalWords: 1 });
-    await b.db.update('childLogs', 'c1-log', { wordSucceed: true });
-    await b.db.update('childLogs', 'c2-log', { wordSucceed: true });
+    await b.db.update('childLogs', `${c1}-log`, { wordSucceed: true });
+    await b.db.update('childLogs', `${c2}-log`, { wordSucceed: true });
     expect(await b.db.getOnce('childBadges', {})).toHaveLength(2);
 
     await b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD);
-    await b.db.delete('children', 'c1');
+    await b.db.delete('children', c1);
     const left = async (c: string) => (await b.db.getOnce(c, {})).map((s) => s.id);
     await b.auth.signInWithEmailAndPassword(admin.email, admin.password);
-    expect(await left('childLogs')).toEqual(['c2-log']);
-    expect(await left('wordsInBaskets')).toEqual(['c2-entry']);
-    expect((await b.db.getOnce('childBadges', {})).map((s) => s.data['childId'])).toEqual(['c2']);
+    expect(await left('childLogs')).toEqual([`${c2}-log`]);
+    expect(await left('wordsInBaskets')).toEqual([`${c2}-entry`]);
+    expect((await b.db.getOnce('childBadges', {})).map((s) => s.data['childId'])).toEqual([c2]);
 
     await b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD);
-    await b.db.delete('users', 'u1');
+    await b.db.delete('users', account.uid);
     await b.auth.signInWithEmailAndPassword(admin.email, admin.password);
     expect(await left('children')).toEqual([]);
     expect(await left('childLogs')).toEqual([]);

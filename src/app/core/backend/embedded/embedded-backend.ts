@@ -90,7 +90,8 @@ export async function createEmbeddedBackend(
   await db.open();
   const docs = new DocStore(db, env.algolia.prefix);
   const auth = new EmbeddedAuth(db);
-  docs.currentUid = () => auth.current?.uid ?? null;
+  // An anonymous sign-in is the guest's: to the access rules, nobody.
+  docs.currentUid = () => (auth.current && !auth.current.isAnonymous ? auth.current.uid : null);
   await docs.load();
   await auth.restore();
   auth.onChange = () => docs.authChanged();
