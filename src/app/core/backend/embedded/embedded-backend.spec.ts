@@ -92,6 +92,32 @@ describe('embedded back end', () => {
     });
   });
 
+  it('counts every one of parallel wrong guesses, and checks none past the tenth', async () => {
+    await b.auth.createUserWithEmailAndPassword('anne@example.fr', PASSWORD);
+    await b.auth.signOut();
+    const codes = await Promise.all(
+      Array.from({ length: 15 }, () =>
+        b.auth.signInWithEmailAndPassword('anne@example.fr', 'Wrong1234').catch((e: { code: string }) => e.code),
+      ),
+    );
+    expect(codes.filter((code) => code === 'auth/wrong-password')).toHaveLength(10);
+    expect(codes.filter((code) => code === 'auth/too-many-requests')).toHaveLength(5);
+    await expect(
+      b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD),
+    ).rejects.toMatchObject({ code: 'auth/too-many-requests' });
+  });
+
+  it('clears the count of wrong guesses on a right password', async () => {
+    await b.auth.createUserWithEmailAndPassword('anne@example.fr', PASSWORD);
+    await b.auth.signOut();
+    const guess = () => b.auth.signInWithEmailAndPassword('anne@example.fr', 'Wrong1234').catch(() => undefined);
+    await Promise.all(Array.from({ length: 9 }, guess));
+    await b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD);
+    await b.auth.signOut();
+    await Promise.all(Array.from({ length: 9 }, guess));
+    await expect(b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD)).resolves.toHaveProperty('uid');
+  });
+
   it('keeps only salted PBKDF2 hashes of passwords', async () => {
     await b.auth.createUserWithEmailAndPassword('anne@example.fr', PASSWORD);
     await b.auth.createUserWithEmailAndPassword('paul@example.fr', PASSWORD);
