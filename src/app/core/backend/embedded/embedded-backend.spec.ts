@@ -75,6 +75,30 @@ describe('embedded back end', () => {
     });
   });
 
+  it('when its database is deleted while open: says so once, and stores no later write anywhere', async () => {
+    b.close();
+    const lost = vi.fn();
+    b = await createEmbeddedBackend(settings(dbName), { onStorageLost: lost });
+    await b.auth.signInWithEmailAndPassword(admin.email, admin.password);
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(dbName);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    });
+    expect(lost).toHaveBeenCalledOnce();
+    expect(lost.mock.calls[0][0]).toMatchObject({ name: 'InvalidStateError' });
+    await expect(b.db.set('words', 'w1', { wordName: 'chat' })).rejects.toMatchObject({
+      name: 'BackendError',
+      code: 'unavailable',
+      message: STORAGE_UNAVAILABLE_MESSAGE,
+    });
+    await expect(b.auth.signOut()).rejects.toMatchObject({ code: 'unavailable' });
+    const db = openDatabase(dbName);
+    expect(await db.docs.count()).toBe(0);
+    db.close();
+    expect(lost).toHaveBeenCalledOnce();
+  });
+
   it('refuses sign-in for a while after ten wrong passwords in a row, even with the right one', async () => {
     await b.auth.createUserWithEmailAndPassword('anne@example.fr', PASSWORD);
     await b.auth.signOut();
