@@ -67,7 +67,7 @@ test('an administrator creates, edits and deletes an account with its child', as
   await confirmAlert(page, 'Succès !');
 
   // Lands on the new account's sheet.
-  await expect(page).toHaveURL(/\/admin\/users\/[A-Za-z0-9]{20}$/);
+  await expect(page).toHaveURL(/\/admin\/users\/[A-Za-z0-9]{20,}$/);
   const userId = page.url().split('/').pop()!;
   const fields = page.getByTestId('user-fields');
   await expect(fields).toContainText('Camille');

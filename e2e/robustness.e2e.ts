@@ -96,27 +96,71 @@ test.describe('start-up without usable storage', () => {
   }
 });
 
-test('storage full while saving a child: the loader says so once, in French', async ({
-  page,
-}, info) => {
-  await registerParent(page, uniqueEmail(info, 'full'));
+const STORAGE_TITLE = 'Le stockage du navigateur est indisponible ou plein.';
+
+/** From profile selection, through the child editor to its last step, with Noé in CE1/2P/4P. */
+async function childEditorAtGrade(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Nouveau profil' }).click();
   await page.getByRole('button', { name: 'Choisir' }).click();
   await nameField(page).fill('Noé');
   await greenButton(page).click();
   await chooseGrade(page, 'CE1/2P/4P');
+}
+
+test('storage full while saving a child: the start-up page\'s words, once, and the editor keeps Noé', async ({
+  page,
+}, info) => {
+  await registerParent(page, uniqueEmail(info, 'full'));
+  await childEditorAtGrade(page);
   await page.evaluate(() => {
-    IDBObjectStore.prototype.put = function () {
-      throw new DOMException('disk full', 'QuotaExceededError');
-    };
+    for (const method of ['put', 'add'] as const) {
+      IDBObjectStore.prototype[method] = function () {
+        throw new DOMException('disk full', 'QuotaExceededError');
+      };
+    }
   });
   await greenButton(page).click();
   const loader = page.locator('ion-loading');
-  await expect(loader).toContainText('Le stockage du navigateur est plein');
+  await expect(loader).toContainText(STORAGE_TITLE);
   const text = (await loader.textContent()) ?? '';
-  expect(text.match(/Le stockage du navigateur est plein/g)).toHaveLength(1);
+  expect(text.split(STORAGE_TITLE)).toHaveLength(2);
   expect(text).not.toMatch(/QuotaExceeded|Error/);
   await shot(page, 'storage-full-loader');
+  await expect(loader).toHaveCount(0);
+  // Once the loader is gone the editor still says why, on its last step, with what was typed.
+  const editor = page.locator('app-child-profile-edit');
+  await expect(editor.getByRole('heading')).toHaveText('En quelle classe est-il ?');
+  await expect(editor.getByRole('alert')).toHaveText(STORAGE_TITLE);
+  await expect(editor.locator('ion-select')).toContainText('CE1/2P/4P');
+  await expect(page.getByText('Profil créé !')).toHaveCount(0);
+  await shot(page, 'storage-full-editor');
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(nameField(page)).toHaveValue('Noé');
+});
+
+test('storage deleted while the app is open: the start-up failure page, never "Profil créé !"', async ({
+  page,
+}, info) => {
+  await registerParent(page, uniqueEmail(info, 'cleared'));
+  await childEditorAtGrade(page);
+  // What clearing the site's data with the tab open does to the open database.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase('velmora');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      }),
+  );
+  const failure = page.getByTestId('startup-failure');
+  await expect(failure.getByRole('heading')).toHaveText(STORAGE_TITLE);
+  await expect(failure.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+  await expect(page.getByText('Profil créé !')).toHaveCount(0);
+  await shot(page, 'storage-deleted');
+  // Trying again starts on what is left: an empty database, nobody signed in, so the editor's address
+  // asks for a sign-in.
+  await failure.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test.describe('typed addresses', () => {
@@ -129,6 +173,31 @@ test.describe('typed addresses', () => {
     await registerParent(page, uniqueEmail(info, 'unknown'));
     await page.goto('/nulle-part/ici');
     await expect(page).toHaveURL(/\/profil-selection$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('the other modals typed as addresses: guarded, or sent where they come from', async ({
+    page,
+  }, info) => {
+    const errors = watchErrors(page);
+    const signedOut: [string, RegExp][] = [
+      ['/delete-child-modal', /\/login$/],
+      ['/success-contact-modal', /\/login$/],
+      ['/success-modal', /\/intro$/],
+      ['/forgot-password-modal', /\/forgot-password$/],
+    ];
+    for (const [address, lands] of signedOut) {
+      await page.goto(address);
+      await expect(page).toHaveURL(lands);
+    }
+    await expect(page.getByText('Supprimer ce profil enfant ?')).toHaveCount(0);
+    await registerParent(page, uniqueEmail(info, 'other-modals'));
+    for (const address of ['/delete-child-modal', '/success-modal']) {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/profil-selection$/);
+    }
+    await page.goto('/success-contact-modal');
+    await expect(page.getByText('Votre message à été envoyé avec succès !')).toBeVisible();
     expect(errors).toEqual([]);
   });
 

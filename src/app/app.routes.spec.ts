@@ -79,14 +79,20 @@ describe('rootRoutes', () => {
     ['admin', false, '/child-profile/add', '/child-profile/add'],
     ['admin', false, '/block-breaker-pause', '/block-breaker-pause'],
     ['admin', false, '/child/c1/pavrok', '/child/c1/pavrok'],
-    // The modals that change the account, typed as an address, ask what the parent area asks.
-    ...['/delete-account-modal', '/add-child-modal', '/modify-email-modal'].flatMap(
+    // The modals that change the account or a child, typed as an address, ask what the parent area asks.
+    ...['/delete-account-modal', '/add-child-modal', '/modify-email-modal', '/delete-child-modal'].flatMap(
       (url): [string, boolean, string, string][] => [
         ['nobody', false, url, '/login'],
         ['parent', false, url, '/profil-selection'],
         ['parent', true, url, url],
       ],
     ),
+    ['nobody', false, '/success-contact-modal', '/login'],
+    ['parent', false, '/success-contact-modal', '/success-contact-modal'],
+    // Confirmations with nothing to confirm as an address: the page that leads to them.
+    ['nobody', false, '/success-modal', '/intro'],
+    ['parent', false, '/success-modal', '/profil-selection'],
+    ['nobody', false, '/forgot-password-modal', '/forgot-password'],
     // An unknown address goes to "/", where the guard picks the page.
     ['nobody', false, '/profil-selectio', '/intro'],
     ['parent', false, '/profil-selectio', '/profil-selection'],
@@ -119,8 +125,6 @@ describe('rootRoutes', () => {
     '/parent/child-words-to-review/c1',
     '/parent/privacy-policy',
     '/delete-child-modal',
-    '/success-modal',
-    '/forgot-password-modal',
     '/delete-account-modal',
     '/success-contact-modal',
     '/add-child-modal',

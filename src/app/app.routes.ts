@@ -228,21 +228,18 @@ export const rootRoutes: Routes = [
     canActivate: [AuthGuard],
     data: parentOrAdmin,
   },
+  // These four act on the account or a child as soon as they open: only for whom the parent area would let in.
   {
     path: 'delete-child-modal',
     loadChildren: () =>
       import('./shell/delete-child-modal/delete-child-modal.module').then((m) => m.DeleteChildModalPageModule),
+    canActivate: [AuthGuard],
+    data: { ...parentOrAdmin, ...afterPasswordCheck },
   },
-  {
-    path: 'success-modal',
-    loadChildren: () => import('./shell/success-modal/success-modal.module').then((m) => m.SuccessModalPageModule),
-  },
-  {
-    path: 'forgot-password-modal',
-    loadChildren: () =>
-      import('./shell/forgot-password-modal/forgot-password-modal.module').then((m) => m.ForgotPasswordModalPageModule),
-  },
-  // These three act on the account as soon as they open: only for whom the parent area would let in.
+  // Confirmations of something just done, with nothing to show as an address (the success message is
+  // the caller's; no reset e-mail was asked for): the page that leads to them.
+  { path: 'success-modal', redirectTo: 'intro' },
+  { path: 'forgot-password-modal', redirectTo: 'forgot-password' },
   {
     path: 'delete-account-modal',
     loadChildren: () =>
@@ -251,9 +248,12 @@ export const rootRoutes: Routes = [
     data: { ...parentOrAdmin, ...afterPasswordCheck },
   },
   {
+    // Tells a signed-in sender that its message went.
     path: 'success-contact-modal',
     loadChildren: () =>
       import('./shell/success-contact-modal/success-contact-modal.module').then((m) => m.SuccessContactModalPageModule),
+    canActivate: [AuthGuard],
+    data: parentOrAdmin,
   },
   {
     path: 'add-child-modal',

@@ -2,6 +2,7 @@
  * The page shown when the app cannot start. Built with plain DOM calls: the failure may come from
  * the back end itself (no IndexedDB, site data blocked, storage full), so nothing here may need it.
  */
+import { STORAGE_ADVICE, STORAGE_TITLE } from './core/backend/storage-texts';
 
 // Dexie's names for a storage that cannot be opened or written, and the browser's own.
 const STORAGE_ERRORS = new Set([
@@ -17,9 +18,7 @@ const STORAGE_ERRORS = new Set([
   'InvalidAccessError',
 ]);
 
-export const STORAGE_TITLE = 'Le stockage du navigateur est indisponible ou plein.';
-export const STORAGE_ADVICE =
-  "Velmora garde ses données dans ce navigateur. Autorisez les données de site (elles sont bloquées en navigation privée ou par certains réglages), libérez de la place sur l'appareil, puis réessayez.";
+export { STORAGE_ADVICE, STORAGE_TITLE };
 export const GENERIC_TITLE = "L'application n'a pas pu démarrer.";
 export const GENERIC_ADVICE = 'Vérifiez votre connexion, puis réessayez.';
 

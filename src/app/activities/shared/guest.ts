@@ -1,4 +1,4 @@
-/** Guest profiles carry an id with this text; they have no child record. */
+/** Guest profiles carry an id starting with this text (as the access rules read it); they have no child record. */
 export function isGuestChildId(childId: string | null | undefined): boolean {
-  return !!childId && childId.includes('public-');
+  return !!childId && childId.startsWith('public-');
 }

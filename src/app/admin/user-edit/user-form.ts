@@ -3,6 +3,7 @@ import { User } from '../../core/models';
 import {
   EMAIL_NOTE,
   isDanger,
+  MAX_LENGTH,
   NOT_SAME_PASSWORDS_NOTE,
   REQUIRED_NOTE,
   showsError,
@@ -32,7 +33,7 @@ const text = (value: string, ...validators: ValidatorFn[]) =>
 /** Built disabled: the edit mode enables it once the record is shown, the create mode at once. */
 export function buildUserForm(): UserForm {
   const form: UserForm = new FormGroup({
-    firstName: text('', Validators.required),
+    firstName: text('', Validators.required, Validators.maxLength(MAX_LENGTH.name)),
     country: text(DEFAULT_COUNTRY, Validators.required),
     email: text('', Validators.required, Validators.email),
     newsletter: new FormControl(false, { nonNullable: true }),

@@ -21,14 +21,20 @@ import { DeferredBackend, storageSessionHint } from './deferred-backend';
 
 let deferred: DeferredBackend | undefined;
 
-/** Loads the back end the settings choose (each in its own lazy chunk). */
-export async function loadBackend(env: Environment = environment): Promise<Backend> {
+/**
+ * Loads the back end the settings choose (each in its own lazy chunk). `onStorageLost`: the embedded
+ * back end's database went away while the app was open.
+ */
+export async function loadBackend(
+  env: Environment = environment,
+  onStorageLost?: (error: unknown) => void,
+): Promise<Backend> {
   if (env.backend === 'firebase') {
     const { createFirebaseBackend } = await import('./firebase/firebase-backend');
     return createFirebaseBackend(env);
   }
   const { createEmbeddedBackend } = await import('./embedded/embedded-backend');
-  return createEmbeddedBackend(env);
+  return createEmbeddedBackend(env, { onStorageLost });
 }
 
 /** A visitor's back end waits at most this long for the first screen. */
@@ -56,8 +62,8 @@ export function firstScreenDrawn(router: Router, capMs = FIRST_SCREEN_WAIT_MS): 
 /**
  * The app starts once the back end is loaded, except in a browser where nobody was signed in: there the
  * first screen needs no data, so it is drawn at once and the back end's code is fetched and run after it,
- * rather than competing with it. A back end that then fails to load is reported through `onLateFailure`,
- * as a failed start would be.
+ * rather than competing with it. A back end that then fails to load, or whose storage goes away while
+ * the app is open, is reported through `onLateFailure`, as a failed start would be.
  */
 export function provideBackend(
   env: Environment = environment,
@@ -68,7 +74,9 @@ export function provideBackend(
       const router = inject(Router);
       deferred ??= new DeferredBackend(
         (visitor) =>
-          visitor ? firstScreenDrawn(router).then(() => loadBackend(env)) : loadBackend(env),
+          visitor
+            ? firstScreenDrawn(router).then(() => loadBackend(env, onLateFailure))
+            : loadBackend(env, onLateFailure),
         env.backend === 'firebase',
         storageSessionHint(),
       );

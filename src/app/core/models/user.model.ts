@@ -1,6 +1,6 @@
 import { BaseDocument } from '../store/base-document';
 
-/** An account holder's profile (collection "users"). Its document id is not the auth uid: see `uidAuth`. */
+/** An account holder's profile (collection "users"), found by `uidAuth`; new records are kept under that uid. */
 export interface User extends BaseDocument {
   /** uid of the sign-in account; the key by which the signed-in profile is found. */
   uidAuth: string;

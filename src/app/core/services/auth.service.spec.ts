@@ -55,7 +55,8 @@ describe('AuthService', () => {
         acceptCgv: true,
         isAdmin: false,
       });
-      expect(user.uidAuth).not.toBe(id);
+      // Kept under the account's uid: one record per account, its id never another account's.
+      expect(id).toBe(user.uidAuth);
       expect(user.createdBy).toBe(user.uidAuth);
       expect(user.created).toBeInstanceOf(Date);
       stream.stop();

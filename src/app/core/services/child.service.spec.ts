@@ -40,7 +40,8 @@ describe('ChildService', () => {
       enabledMusic: true,
       enabledConsign: true,
     });
-    expect(child.userId).not.toBe(parent.uidAuth);
+    // The id starts with the family's, so a freed id never passes to another family.
+    expect(id).toMatch(new RegExp(`^${parent.id}-[A-Za-z0-9]{20}$`));
     expect('listsName' in child).toBe(false);
     expect(given.difficultyLevel).toBe('cat');
   });
@@ -129,7 +130,6 @@ describe('ContactFormService', () => {
     await signInAdmin(backend);
     const form = await firstValueFrom(forms.getFromId(id));
     expect(form).toMatchObject({ subject: 'Mot manquant chat', message: 'Bonjour', userId: parent.id, unread: true });
-    expect(form?.userId).not.toBe(parent.uidAuth);
   });
 
   it('rejects a message while nobody is signed in', async () => {

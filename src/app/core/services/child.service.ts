@@ -35,7 +35,8 @@ export class ChildService {
     child.difficultyLevel = getDefaultDifficultyLevel();
     child.enabledMusic = true;
     child.enabledConsign = true;
-    return this.store.create(child as NewRecord<Child>);
+    // The id starts with the family's: a deleted child's id, and what still names it, stays the family's.
+    return this.store.createWithId(`${child.userId}-${this.store.newId()}`, child as NewRecord<Child>);
   }
 
   update(child: UpdateRecord<Child>): Promise<string> {

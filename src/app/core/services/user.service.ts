@@ -11,8 +11,12 @@ export class UserService {
   private readonly store = inject(UsersStoreService);
   private readonly functions = inject(FunctionsService);
 
+  /**
+   * Under the sign-in account's uid: one record per account, and a deleted record's id can be taken
+   * again by its own account only (the profile restored after a failed account deletion).
+   */
   create(user: NewRecord<User>): Promise<string> {
-    return this.store.create(user);
+    return this.store.createWithId(user.uidAuth, user);
   }
 
   update(user: UpdateRecord<User>): Promise<string> {

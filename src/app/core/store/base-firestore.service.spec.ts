@@ -174,7 +174,7 @@ describe('BaseFirestoreService', () => {
       s.auth.updateCurrentUserUid(account.uid);
       const users = TestBed.inject(UsersStoreService);
       const children = TestBed.inject(ChildFirestoreService);
-      const userId = await users.create({
+      const userId = await users.createWithId(account.uid, {
         uidAuth: account.uid,
         email: 'parent@velmora.test',
         firstName: 'Anne',
@@ -182,7 +182,7 @@ describe('BaseFirestoreService', () => {
         newsletter: false,
         isAdmin: false,
       });
-      const childId = await children.create({
+      const childId = await children.createWithId(`${userId}-${children.newId()}`, {
         userId,
         firstName: 'Léo',
         avatar: AvatarColor.green,

@@ -21,6 +21,7 @@ import {
   NAME_TAKEN_MESSAGE,
 } from './child-profile-edit.page';
 import { REQUIRED_NOTE, WHITESPACE_NOTE } from './child-profile-form';
+import { STORAGE_TITLE } from '../../core/backend/storage-texts';
 
 /** Stands in for the slider: an index that moves, and the slide-change listeners. */
 class FakeSlider implements AvatarSlider {
@@ -294,6 +295,45 @@ describe('ChildProfileEditPage', () => {
       expect(page.form.getRawValue()).toEqual({ firstName: 'Mia', avatar: 'green', schoolGrade: EnumSchoolGrade.cp });
       expect(page.form.enabled).toBe(true);
       expect(forward().disabled).toBe(false);
+    });
+
+    it.each<[string, () => { mockRestore(): void }, string | null]>([
+      [
+        'a full storage',
+        () =>
+          vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+            throw new DOMException('disk full', 'QuotaExceededError');
+          }),
+        STORAGE_TITLE,
+      ],
+      [
+        'a refusal of the back end',
+        () =>
+          vi
+            .spyOn(TestBed.inject(ChildService), 'create')
+            .mockRejectedValueOnce(Object.assign(new Error('no'), { code: 'permission-denied' })),
+        null,
+      ],
+    ])('on a save failed for %s, says why under the grade until the next try', async (_case, fail, note) => {
+      const { page, settle, typeName, root } = await show();
+      await page.nextStep();
+      await settle();
+      await typeName('Mia');
+      await page.nextStep();
+      page.form.controls.schoolGrade.setValue(EnumSchoolGrade.cp);
+      const failing = fail();
+      await page.nextStep();
+      await settle();
+      failing.mockRestore();
+      const shown = () => root.querySelector('[data-testid="storage-failure"]')?.textContent ?? null;
+      expect(shown()).toBe(note);
+      expect(page.form.getRawValue()).toEqual({ firstName: 'Mia', avatar: 'green', schoolGrade: EnumSchoolGrade.cp });
+      if (note) {
+        await page.nextStep();
+        await settle();
+        expect(shown()).toBeNull();
+        expect(successModal).toHaveBeenCalledOnce();
+      }
     });
 
     it('leaves by the back arrow of the first step; the loop starts at every showing and stops at every leaving', async () => {

@@ -23,7 +23,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop, InstructionSound } from '../../core/audio/sound-tables';
-import { LoaderService } from '../../core/loader/loader.service';
+import { failureText, LoaderService } from '../../core/loader/loader.service';
 import { Child, User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
@@ -97,6 +97,8 @@ export class ChildProfileEditPage implements OnDestroy {
   readonly gradeOptions = { header: 'En quelle classe es-tu ?', cssClass: 'sherlock-alert' };
   /** A name check or a save is running: the forward buttons wait. */
   readonly busy = signal(false);
+  /** Why the last save failed, when the device's storage refused it: it stays until the next try. */
+  readonly storageFailure = signal<string | null>(null);
 
   readonly getAvatarImageUrl = getAvatarImageUrl;
   readonly getAvatarName = getAvatarName;
@@ -291,6 +293,7 @@ export class ChildProfileEditPage implements OnDestroy {
     };
     const childId = this.childId();
     this.busy.set(true);
+    this.storageFailure.set(null);
     this.form.disable({ emitEvent: false });
     try {
       await this.loaderService.presentLoader();
@@ -299,6 +302,7 @@ export class ChildProfileEditPage implements OnDestroy {
         else await this.childService.create(record);
       } catch (error) {
         console.error('Child profile not saved:', codeOf(error));
+        if (STORAGE_CODES.has(codeOf(error))) this.storageFailure.set(failureText(error));
         await this.loaderService.hideLoaderOnFailure(error).catch(() => undefined);
         return;
       }
@@ -421,6 +425,9 @@ export class ChildProfileEditPage implements OnDestroy {
     }
   }
 }
+
+/** The codes of a write the device's storage refused (full, or gone). */
+const STORAGE_CODES = new Set(['resource-exhausted', 'unavailable']);
 
 function codeOf(error: unknown): string {
   return (error as { code?: string } | null)?.code ?? 'no code';

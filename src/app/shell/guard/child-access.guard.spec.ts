@@ -37,6 +37,7 @@ describe('ChildAccessGuard', () => {
   it.each<[string, User | null, string, boolean]>([
     ['a guest id, nobody signed in', null, 'public-ab12cd34', true],
     ['a guest id, a parent', parent, 'public-x', true],
+    ['an id holding "public-" past its start, nobody signed in', null, 'xpublic-abc', false],
     ['the owning parent', parent, 'c1', true],
     ['another parent', otherParent, 'c1', false],
     ['an administrator', admin, 'c1', true],

@@ -9,7 +9,7 @@ import { paramText } from '../../core/util/param-text';
 /** Where a visitor is sent who may not open a child's pages. */
 export const childRefusedRoute = '/profil-selection';
 
-/** Child ids of the guest profile carry this text. */
+/** Child ids of the guest profile start with this text. */
 export const GUEST_CHILD_MARK = 'public-';
 
 /**
@@ -24,7 +24,7 @@ export class ChildAccessGuard implements CanActivate {
 
   canActivate(route: ActivatedRouteSnapshot): Observable<boolean> {
     const childId = paramText(route.paramMap, 'childId') ?? '';
-    if (childId.includes(GUEST_CHILD_MARK)) return of(true);
+    if (childId.startsWith(GUEST_CHILD_MARK)) return of(true);
     return this.authService.currentUser$.pipe(
       take(1),
       switchMap((user) => {

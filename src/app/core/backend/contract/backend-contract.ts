@@ -98,10 +98,10 @@ export function backendContract(name: string, harness: BackendHarness): void {
     const signInAdmin = (backend = b) =>
       backend.auth.signInWithEmailAndPassword(admin.email, admin.password);
 
-    /** Registers a parent: account (signed in) and its users record. */
+    /** Registers a parent: account (signed in) and its users record, kept under the account's uid. */
     async function signUp(email: string, backend = b): Promise<{ uid: string; userId: string }> {
       const account = await backend.auth.createUserWithEmailAndPassword(email, PASSWORD);
-      const userId = backend.db.newId();
+      const userId = account.uid;
       const stamp = serverTimestamp();
       await backend.db.set('users', userId, {
         id: userId,
@@ -119,7 +119,8 @@ export function backendContract(name: string, harness: BackendHarness): void {
       return { uid: account.uid, userId };
     }
 
-    async function addChild(userId: string, id = b.db.newId()): Promise<string> {
+    /** A child under an id that starts with its family's users id, as the app makes them. */
+    async function addChild(userId: string, id = `${userId}-${b.db.newId()}`): Promise<string> {
       await b.db.set('children', id, { id, userId, firstName: 'Léo', playTimeInSec: 0 });
       return id;
     }
@@ -597,6 +598,41 @@ export function backendContract(name: string, harness: BackendHarness): void {
         await expect(
           b.db.update('users', me.userId, { firstName: 'Annie' }),
         ).resolves.toBeUndefined();
+      });
+
+      it('keeps a users id to its account: one record under its uid, taken again by that account only', async () => {
+        const other = await signUp('other@example.fr');
+        await b.db.delete('users', other.userId);
+        const me = await signUp('anne@example.fr');
+        const denied = { code: 'permission-denied' };
+        const mine = { uidAuth: me.uid, email: 'anne@example.fr', firstName: 'Anne', isAdmin: false };
+        await expect(b.db.set('users', other.userId, mine)).rejects.toMatchObject(denied);
+        await expect(b.db.set('users', b.db.newId(), mine)).rejects.toMatchObject(denied);
+        // The profile restored after a failed account deletion.
+        await b.db.delete('users', me.userId);
+        await expect(b.db.set('users', me.userId, { ...mine, isDisabled: false })).resolves.toBeUndefined();
+        await signInAdmin();
+        await b.db.update('users', me.userId, { isDisabled: true });
+        await b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD);
+        await expect(b.db.delete('users', me.userId)).rejects.toMatchObject(denied);
+        await expect(b.db.set('users', me.userId, mine)).rejects.toMatchObject(denied);
+        await b.auth.signOut();
+        const guest = await b.auth.signInAnonymously();
+        await expect(
+          b.db.set('users', guest.uid, { uidAuth: guest.uid, isAdmin: false }),
+        ).rejects.toMatchObject(denied);
+      });
+
+      it('keeps a child id to its family, also once the child is deleted', async () => {
+        const other = await signUp('other@example.fr');
+        const freed = await addChild(other.userId);
+        await b.db.delete('children', freed);
+        const me = await signUp('anne@example.fr');
+        const denied = { code: 'permission-denied' };
+        const child = { userId: me.userId, firstName: 'X' };
+        await expect(b.db.set('children', freed, child)).rejects.toMatchObject(denied);
+        await expect(b.db.set('children', b.db.newId(), child)).rejects.toMatchObject(denied);
+        await expect(addChild(me.userId)).resolves.toMatch(new RegExp(`^${me.userId}-`));
       });
 
       it('keeps children, their logs and list entries to their owner', async () => {

@@ -2,6 +2,7 @@ import { Data } from './values';
 
 /** Who is calling, as the rules see it. */
 export interface Caller {
+  /** null for nobody and for an anonymous sign-in (the guest's, which owns no record). */
   uid: string | null;
   /** users document ids whose `uidAuth` is the caller's uid. */
   userIds: ReadonlySet<string>;
@@ -13,9 +14,18 @@ export type ChildLookup = (childId: string) => Data | undefined;
 
 const OPEN_READ = new Set(['words', 'tags', 'badges']);
 
-/** A guest child ("public-" id) has no owner: its entries are open to anyone. */
+/** A guest id ("public-" first) names no child record; its entries are open to anyone. */
 export function isGuestChild(childId: unknown): boolean {
-  return typeof childId === 'string' && childId.includes('public-');
+  return typeof childId === 'string' && childId.startsWith('public-');
+}
+
+/** A new child's id: its family's users id, "-", 20 letters or digits; a freed id stays the family's. */
+export function isFamilyChildId(id: string, userId: unknown): boolean {
+  return (
+    typeof userId === 'string' &&
+    id.startsWith(`${userId}-`) &&
+    /^[A-Za-z0-9]{20}$/.test(id.slice(userId.length + 1))
+  );
 }
 
 function ownsUserId(caller: Caller, userId: unknown): boolean {
@@ -23,10 +33,10 @@ function ownsUserId(caller: Caller, userId: unknown): boolean {
 }
 
 function ownsChild(caller: Caller, childId: unknown, child: ChildLookup): boolean {
-  if (isGuestChild(childId)) return true;
   if (typeof childId !== 'string') return false;
   const record = child(childId);
-  return record !== undefined && ownsUserId(caller, record['userId']);
+  if (record === undefined) return isGuestChild(childId);
+  return ownsUserId(caller, record['userId']);
 }
 
 export function publiclyReadable(collection: string): boolean {
@@ -67,6 +77,8 @@ export function canWrite(
 ): boolean {
   // Won badges are written by the back end only.
   if (collection === 'childBadges') return false;
+  // Guests have no child record.
+  if (collection === 'children' && !before && isGuestChild(id)) return false;
   if (caller.isAdmin) return true;
   const both = (check: (doc: Data) => boolean) =>
     (!before || check(before)) && (!after || check(after));
@@ -76,12 +88,23 @@ export function canWrite(
         caller.uid !== null &&
         both((doc) => doc['uidAuth'] === caller.uid) &&
         // Nobody makes themselves an administrator.
-        (!after || after['isAdmin'] !== true)
+        (!after || after['isAdmin'] !== true) &&
+        // One record per account, under its uid, so a freed id never passes to another account.
+        (before !== undefined || id === caller.uid) &&
+        keepsDisabledState(before, after)
       );
     case 'children':
-      // Guests have no child record: a "public-" id gets no exception here.
-      return both((doc) => ownsUserId(caller, doc['userId']));
+      return (
+        both((doc) => ownsUserId(caller, doc['userId'])) &&
+        (before !== undefined || !after || isFamilyChildId(id, after['userId']))
+      );
     case 'childLogs':
+      // A guest's log names no parent.
+      return both(
+        (doc) =>
+          ownsChild(caller, doc['childId'], child) &&
+          (!isGuestChild(doc['childId']) || child(String(doc['childId'])) !== undefined || doc['userId'] == null),
+      );
     case 'wordsInBaskets':
       return both((doc) => ownsChild(caller, doc['childId'], child));
     case 'contactForms':
@@ -92,4 +115,14 @@ export function canWrite(
     default:
       return false;
   }
+}
+
+/**
+ * The disabled state is the administration's: a parent's new record is not disabled, a write leaves the
+ * flag as it is, and a disabled record is not deleted (to be written anew without the flag).
+ */
+function keepsDisabledState(before: Data | undefined, after: Data | undefined): boolean {
+  if (!before) return after?.['isDisabled'] !== true;
+  if (!after) return before['isDisabled'] !== true;
+  return before['isDisabled'] === after['isDisabled'];
 }

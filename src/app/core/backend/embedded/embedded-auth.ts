@@ -216,26 +216,33 @@ export class EmbeddedAuth implements AuthBackend {
 
   private async checkCredentials(email: string, password: string): Promise<AccountRow> {
     checkEmail(email);
-    const row = await this.findByEmail(email);
-    if (!row || row.anonymous) throw authError('auth/user-not-found');
-    const now = Date.now();
-    if (row.lockedUntil > now) throw authError('auth/too-many-requests');
-    if (!row.hash || !row.salt || !row.iterations) throw authError('auth/wrong-password');
-    const ok =
-      typeof password === 'string' && (await verifyPassword(password, row as Required<AccountRow>));
-    if (!ok) {
-      const failures = (row.lockedUntil !== 0 ? 0 : row.failures) + 1;
+    const found = await this.findByEmail(email);
+    if (!found || found.anonymous) throw authError('auth/user-not-found');
+    // The attempt is counted before the password is checked, read and written in one transaction:
+    // parallel guesses are each counted, and none is checked once the lock is set.
+    const row = await this.db.transaction('rw', this.db.accounts, async () => {
+      const stored = await this.db.accounts.get(found.uid);
+      if (!stored) throw authError('auth/user-not-found');
+      const now = Date.now();
+      if (stored.lockedUntil > now) throw authError('auth/too-many-requests');
+      const failures = (stored.lockedUntil !== 0 ? 0 : stored.failures) + 1;
       const locked = failures >= MAX_FAILURES;
-      await this.db.accounts.update(row.uid, {
+      await this.db.accounts.update(stored.uid, {
         failures: locked ? 0 : failures,
         lockedUntil: locked ? now + LOCK_MS : 0,
       });
-      throw authError('auth/wrong-password');
-    }
+      return stored;
+    });
+    const ok =
+      !!row.hash &&
+      !!row.salt &&
+      !!row.iterations &&
+      typeof password === 'string' &&
+      (await verifyPassword(password, row as Required<AccountRow>));
+    if (!ok) throw authError('auth/wrong-password');
     // Checked after the password, so a stranger cannot learn that an account is disabled.
     if (row.disabled) throw authError('auth/user-disabled');
-    if (row.failures !== 0 || row.lockedUntil !== 0)
-      await this.db.accounts.update(row.uid, { failures: 0, lockedUntil: 0 });
+    await this.db.accounts.update(row.uid, { failures: 0, lockedUntil: 0 });
     return row;
   }
 

@@ -75,6 +75,30 @@ describe('embedded back end', () => {
     });
   });
 
+  it('when its database is deleted while open: says so once, and stores no later write anywhere', async () => {
+    b.close();
+    const lost = vi.fn();
+    b = await createEmbeddedBackend(settings(dbName), { onStorageLost: lost });
+    await b.auth.signInWithEmailAndPassword(admin.email, admin.password);
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(dbName);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    });
+    expect(lost).toHaveBeenCalledOnce();
+    expect(lost.mock.calls[0][0]).toMatchObject({ name: 'InvalidStateError' });
+    await expect(b.db.set('words', 'w1', { wordName: 'chat' })).rejects.toMatchObject({
+      name: 'BackendError',
+      code: 'unavailable',
+      message: STORAGE_UNAVAILABLE_MESSAGE,
+    });
+    await expect(b.auth.signOut()).rejects.toMatchObject({ code: 'unavailable' });
+    const db = openDatabase(dbName);
+    expect(await db.docs.count()).toBe(0);
+    db.close();
+    expect(lost).toHaveBeenCalledOnce();
+  });
+
   it('refuses sign-in for a while after ten wrong passwords in a row, even with the right one', async () => {
     await b.auth.createUserWithEmailAndPassword('anne@example.fr', PASSWORD);
     await b.auth.signOut();
@@ -90,6 +114,32 @@ describe('embedded back end', () => {
     ).rejects.toMatchObject({
       code: 'auth/too-many-requests',
     });
+  });
+
+  it('counts every one of parallel wrong guesses, and checks none past the tenth', async () => {
+    await b.auth.createUserWithEmailAndPassword('anne@example.fr', PASSWORD);
+    await b.auth.signOut();
+    const codes = await Promise.all(
+      Array.from({ length: 15 }, () =>
+        b.auth.signInWithEmailAndPassword('anne@example.fr', 'Wrong1234').catch((e: { code: string }) => e.code),
+      ),
+    );
+    expect(codes.filter((code) => code === 'auth/wrong-password')).toHaveLength(10);
+    expect(codes.filter((code) => code === 'auth/too-many-requests')).toHaveLength(5);
+    await expect(
+      b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD),
+    ).rejects.toMatchObject({ code: 'auth/too-many-requests' });
+  });
+
+  it('clears the count of wrong guesses on a right password', async () => {
+    await b.auth.createUserWithEmailAndPassword('anne@example.fr', PASSWORD);
+    await b.auth.signOut();
+    const guess = () => b.auth.signInWithEmailAndPassword('anne@example.fr', 'Wrong1234').catch(() => undefined);
+    await Promise.all(Array.from({ length: 9 }, guess));
+    await b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD);
+    await b.auth.signOut();
+    await Promise.all(Array.from({ length: 9 }, guess));
+    await expect(b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD)).resolves.toHaveProperty('uid');
   });
 
   it('keeps only salted PBKDF2 hashes of passwords', async () => {
@@ -202,13 +252,14 @@ describe('embedded back end', () => {
 
   it('removes a child’s logs, list entries and won badges with it, and a parent’s children with its record', async () => {
     const account = await b.auth.createUserWithEmailAndPassword('anne@example.fr', PASSWORD);
-    await b.db.set('users', 'u1', {
+    await b.db.set('users', account.uid, {
       uidAuth: account.uid,
       email: 'anne@example.fr',
       isAdmin: false,
     });
-    for (const child of ['c1', 'c2']) {
-      await b.db.set('children', child, { userId: 'u1', firstName: child });
+    const [c1, c2] = [`${account.uid}-${'1'.repeat(20)}`, `${account.uid}-${'2'.repeat(20)}`];
+    for (const child of [c1, c2]) {
+      await b.db.set('children', child, { userId: account.uid, firstName: child });
       await b.db.set('childLogs', `${child}-log`, {
         childId: child,
         type: 'activity',
@@ -223,20 +274,20 @@ describe('embedded back end', () => {
     }
     await b.auth.signInWithEmailAndPassword(admin.email, admin.password);
     await b.db.set('badges', 'b1', { type: 'nbTotalActivityDone', nbTotalWords: 1 });
-    await b.db.update('childLogs', 'c1-log', { wordSucceed: true });
-    await b.db.update('childLogs', 'c2-log', { wordSucceed: true });
+    await b.db.update('childLogs', `${c1}-log`, { wordSucceed: true });
+    await b.db.update('childLogs', `${c2}-log`, { wordSucceed: true });
     expect(await b.db.getOnce('childBadges', {})).toHaveLength(2);
 
     await b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD);
-    await b.db.delete('children', 'c1');
+    await b.db.delete('children', c1);
     const left = async (c: string) => (await b.db.getOnce(c, {})).map((s) => s.id);
     await b.auth.signInWithEmailAndPassword(admin.email, admin.password);
-    expect(await left('childLogs')).toEqual(['c2-log']);
-    expect(await left('wordsInBaskets')).toEqual(['c2-entry']);
-    expect((await b.db.getOnce('childBadges', {})).map((s) => s.data['childId'])).toEqual(['c2']);
+    expect(await left('childLogs')).toEqual([`${c2}-log`]);
+    expect(await left('wordsInBaskets')).toEqual([`${c2}-entry`]);
+    expect((await b.db.getOnce('childBadges', {})).map((s) => s.data['childId'])).toEqual([c2]);
 
     await b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD);
-    await b.db.delete('users', 'u1');
+    await b.db.delete('users', account.uid);
     await b.auth.signInWithEmailAndPassword(admin.email, admin.password);
     expect(await left('children')).toEqual([]);
     expect(await left('childLogs')).toEqual([]);

@@ -80,6 +80,12 @@ export interface EmbeddedOptions {
    * (the default), or at once (measurements).
    */
   starterBank?: 'after-first-screen' | 'at-once';
+  /**
+   * Told once when the database goes away under the open app (site data cleared, the database
+   * deleted or upgraded by another page): from then on every write fails instead of reaching a new,
+   * empty database.
+   */
+  onStorageLost?: (error: unknown) => void;
 }
 
 export async function createEmbeddedBackend(
@@ -87,10 +93,27 @@ export async function createEmbeddedBackend(
   options: EmbeddedOptions = {},
 ): Promise<EmbeddedBackend> {
   const db = openDatabase(env.local.dbName);
+  let closing = false;
+  let lost = false;
+  const storageLost = () => {
+    if (closing || lost) return;
+    lost = true;
+    // Dexie's own handling closes and opens again on the next request, which would make an empty
+    // database and report writes to it as done. Its close may still be running (this is called from
+    // within it): closed again once it has ended.
+    db.close({ disableAutoOpen: true });
+    queueMicrotask(() => db.close({ disableAutoOpen: true }));
+    options.onStorageLost?.(
+      new DOMException('The database was closed or deleted while open.', 'InvalidStateError'),
+    );
+  };
+  db.on('versionchange', storageLost);
+  db.on('close', storageLost);
   await db.open();
   const docs = new DocStore(db, env.algolia.prefix);
   const auth = new EmbeddedAuth(db);
-  docs.currentUid = () => auth.current?.uid ?? null;
+  // An anonymous sign-in is the guest's: to the access rules, nobody.
+  docs.currentUid = () => (auth.current && !auth.current.isAnonymous ? auth.current.uid : null);
   await docs.load();
   await auth.restore();
   auth.onChange = () => docs.authChanged();
@@ -128,6 +151,7 @@ export async function createEmbeddedBackend(
     search: new EmbeddedSearch(docs, bankFor),
     analytics: new LocalAnalytics(),
     close: () => {
+      closing = true;
       channel.close();
       db.close();
     },

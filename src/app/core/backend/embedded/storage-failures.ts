@@ -1,10 +1,10 @@
 import { Dexie } from 'dexie';
 import { BackendError } from '../backend';
+import { STORAGE_TITLE } from '../storage-texts';
 
-export const STORAGE_FULL_MESSAGE =
-  'Le stockage du navigateur est plein\u00a0: libérez de la place sur l’appareil puis réessayez.';
-export const STORAGE_UNAVAILABLE_MESSAGE =
-  'Le stockage du navigateur est indisponible\u00a0: rechargez la page puis réessayez.';
+// The start-up failure page's own words; the codes tell a full storage from a missing one.
+export const STORAGE_FULL_MESSAGE = STORAGE_TITLE;
+export const STORAGE_UNAVAILABLE_MESSAGE = STORAGE_TITLE;
 
 function names(error: unknown): string[] {
   const found: string[] = [];

@@ -18,6 +18,8 @@ type Caller = 'owner' | 'other' | 'admin' | 'guest' | 'nobody';
 type Op = 'read' | 'create' | 'update' | 'delete';
 const CALLERS: Caller[] = ['owner', 'other', 'admin', 'guest', 'nobody'];
 const PASSWORD = 'Secret123';
+/** A child of the other family, under an id as the app makes them. */
+const OTHER_CHILD = 'u-other-AAAAAAAAAAAAAAAAAAAA';
 const OWNER_EMAIL = 'anne@example.fr';
 
 const env = emulatorEnvironment(environment);
@@ -44,6 +46,11 @@ async function seed(): Promise<void> {
     user('u-other', 'other', 'other@example.fr'),
     user('u-admin', 'admin', 'admin@example.fr', true),
     writeAsServer('children', 'c1', { id: 'c1', userId: 'u-owner', firstName: 'Léo', playTimeInSec: 5 }),
+    writeAsServer('children', OTHER_CHILD, { id: OTHER_CHILD, userId: 'u-other', firstName: 'Zia' }),
+    writeAsServer('childBadges', 'cb2', { id: 'cb2', childId: OTHER_CHILD, badgeId: 'mini-apprenti' }),
+    // A child record of an earlier version under a guest-like id.
+    writeAsServer('children', 'public-z', { id: 'public-z', userId: 'u-owner', firstName: 'Zoé' }),
+    writeAsServer('childLogs', 'lz', { id: 'lz', userId: 'u-owner', childId: 'public-z', type: 'memorize' }),
     writeAsServer('childLogs', 'l1', {
       id: 'l1',
       userId: 'u-owner',
@@ -81,7 +88,7 @@ async function outcome(action: Promise<unknown>): Promise<'allowed' | string> {
 
 function attempt(
   backend: Backend,
-  op: Op,
+  op: Op | 'query',
   collection: string,
   id: string,
   data: Record<string, unknown>,
@@ -90,6 +97,9 @@ function attempt(
   switch (op) {
     case 'read':
       return firstValueFrom(db.doc$(collection, id));
+    case 'query':
+      // `id` names the field, the data's `value` its value.
+      return db.getOnce(collection, { where: [{ field: id, op: '==', value: data['value'] }] });
     case 'create':
       return db.set(collection, id, data);
     case 'update':
@@ -105,6 +115,8 @@ interface Target {
   collection: string;
   /** The stored record read, updated and deleted. */
   id: string;
+  /** The id of a new record (default "new-" and the caller). */
+  createId?: (caller: Caller) => string;
   /** A new record created under a new id. */
   create: () => Record<string, unknown>;
   update: Record<string, unknown>;
@@ -119,6 +131,8 @@ const targets: Target[] = [
   {
     collection: 'users',
     id: 'u-owner',
+    // A new record is kept under the caller's uid.
+    createId: (caller) => uids[caller] ?? 'no-uid',
     create: () => ({ uidAuth: uids.owner, email: OWNER_EMAIL, firstName: 'Anne', isAdmin: false }),
     update: { firstName: 'Annie' },
     rights: owned,
@@ -126,6 +140,7 @@ const targets: Target[] = [
   {
     collection: 'children',
     id: 'c1',
+    createId: (caller) => `u-owner-${caller.padEnd(20, 'X')}`,
     create: () => ({ userId: 'u-owner', firstName: 'Zoé', playTimeInSec: 0, ...stamp() }),
     update: { firstName: 'Léon' },
     rights: owned,
@@ -229,6 +244,271 @@ const contents: [string, Caller, Op, string, string, () => Record<string, unknow
     () => ({ message: 'autre chose' }), false],
 ];
 
+type Step = [Caller, Op | 'query', string, string, (b: Backend) => Record<string, unknown> | Promise<Record<string, unknown>>];
+
+/**
+ * Attempts of a hostile client and what the app itself must still do. Each row: the steps before
+ * (allowed), the server's writes before them, then the attempt and its expected answer.
+ */
+const attacks: {
+  name: string;
+  server?: () => Promise<unknown>;
+  before?: Step[];
+  attempt: Step;
+  allowed: boolean;
+}[] = [
+  // A deleted account's id.
+  {
+    name: "another parent's freed users id, taken with its own uidAuth",
+    before: [['other', 'delete', 'users', 'u-other', () => ({})]],
+    attempt: ['owner', 'create', 'users', 'u-other', () => ({ uidAuth: uids.owner, email: OWNER_EMAIL })],
+    allowed: false,
+  },
+  {
+    name: "another parent's freed uid record, taken with its own uidAuth",
+    before: [
+      ['other', 'create', 'users', '$other', () => ({ uidAuth: uids.other, email: 'other@example.fr' })],
+      ['other', 'delete', 'users', '$other', () => ({})],
+    ],
+    attempt: ['owner', 'create', 'users', '$other', () => ({ uidAuth: uids.owner, email: OWNER_EMAIL })],
+    allowed: false,
+  },
+  {
+    name: "the children of a freed users id, read by whoever",
+    before: [['other', 'delete', 'users', 'u-other', () => ({})]],
+    attempt: ['owner', 'query', 'children', 'userId', () => ({ value: 'u-other' })],
+    allowed: false,
+  },
+  {
+    name: 'its own account deleted by a parent',
+    attempt: ['owner', 'delete', 'users', 'u-owner', () => ({})],
+    allowed: true,
+  },
+  {
+    name: 'its own profile restored under its uid after a failed account deletion',
+    before: [
+      ['owner', 'create', 'users', '$owner', () => ({ uidAuth: uids.owner, email: OWNER_EMAIL, ...stamp() })],
+      ['owner', 'delete', 'users', '$owner', () => ({})],
+    ],
+    attempt: ['owner', 'create', 'users', '$owner', () => ({
+      uidAuth: uids.owner, email: OWNER_EMAIL, firstName: 'Anne', isDisabled: false, ...stamp(),
+      createdBy: uids.owner, updatedBy: uids.owner,
+    })],
+    allowed: true,
+  },
+  {
+    name: 'a second users record for its own account',
+    attempt: ['owner', 'create', 'users', 'u-owner2', () => ({ uidAuth: uids.owner, email: OWNER_EMAIL })],
+    allowed: false,
+  },
+  // The disabled flag.
+  {
+    name: 'its own disabled record deleted',
+    server: () => disable('u-owner'),
+    attempt: ['owner', 'delete', 'users', 'u-owner', () => ({})],
+    allowed: false,
+  },
+  {
+    name: 'its own disabled record written anew without the flag',
+    server: () => disable('u-owner'),
+    attempt: ['owner', 'create', 'users', 'u-owner', () => ({ uidAuth: uids.owner, email: OWNER_EMAIL })],
+    allowed: false,
+  },
+  {
+    name: 'its own disabled record under its uid, written anew without the flag',
+    server: () => disable(uids.owner),
+    attempt: ['owner', 'create', 'users', '$owner', () => ({ uidAuth: uids.owner, email: OWNER_EMAIL })],
+    allowed: false,
+  },
+  // Anonymous sign-ins.
+  {
+    name: 'a users record by an anonymous caller',
+    attempt: ['guest', 'create', 'users', '$guest', () => ({ uidAuth: uids.guest })],
+    allowed: false,
+  },
+  {
+    name: 'a child by an anonymous caller holding a users record',
+    server: () => writeAsServer('users', uids.guest, { id: uids.guest, uidAuth: uids.guest }),
+    attempt: ['guest', 'create', 'children', '$guest-BBBBBBBBBBBBBBBBBBBB', () => ({ userId: uids.guest, firstName: 'X' })],
+    allowed: false,
+  },
+  {
+    name: 'a contact message by an anonymous caller holding a users record',
+    server: () => writeAsServer('users', uids.guest, { id: uids.guest, uidAuth: uids.guest }),
+    attempt: ['guest', 'create', 'contactForms', 'm9', () => ({
+      userId: uids.guest, subject: 'x', message: 'x'.repeat(2000), unread: true,
+    })],
+    allowed: false,
+  },
+  {
+    name: "a guest's log by an anonymous caller",
+    attempt: ['guest', 'create', 'childLogs', 'lg', () => ({ childId: 'public-4k2', type: 'memorize', ...stamp() })],
+    allowed: true,
+  },
+  {
+    name: "a guest's list entry by an anonymous caller",
+    attempt: ['guest', 'create', 'wordsInBaskets', 'eg', () => ({ childId: 'public-4k2', wordId: 'w1', num: 2, index: 0 })],
+    allowed: true,
+  },
+  // Sizes and types.
+  {
+    name: 'a list name of 900,000 characters',
+    attempt: ['owner', 'update', 'children', 'c1', () => ({ listsName: ['', 'x'.repeat(900_000), ''] })],
+    allowed: false,
+  },
+  {
+    name: 'list names that are not texts',
+    attempt: ['owner', 'update', 'children', 'c1', () => ({ listsName: [{ a: 1 }, 5, null] })],
+    allowed: false,
+  },
+  {
+    name: 'four list names',
+    attempt: ['owner', 'update', 'children', 'c1', () => ({ listsName: ['a', 'b', 'c', 'd'] })],
+    allowed: false,
+  },
+  {
+    name: 'a list name of 51 characters',
+    attempt: ['owner', 'update', 'children', 'c1', () => ({ listsName: ['', 'x'.repeat(51), ''] })],
+    allowed: false,
+  },
+  {
+    name: 'three list names as the list-name modal writes them',
+    attempt: ['owner', 'update', 'children', 'c1', () => ({ listsName: ['', 'x'.repeat(50), ''] })],
+    allowed: true,
+  },
+  {
+    name: "a child's first name of 51 characters",
+    attempt: ['owner', 'update', 'children', 'c1', () => ({ firstName: 'A'.repeat(51) })],
+    allowed: false,
+  },
+  {
+    name: "a parent's first name of 51 characters",
+    attempt: ['owner', 'update', 'users', 'u-owner', () => ({ firstName: 'A'.repeat(51) })],
+    allowed: false,
+  },
+  {
+    name: 'an address street of 900,000 characters',
+    attempt: ['owner', 'update', 'users', 'u-owner', () => ({ address: { street: 'x'.repeat(900_000) } })],
+    allowed: false,
+  },
+  {
+    name: 'a formatted address of 301 characters',
+    attempt: ['owner', 'update', 'users', 'u-owner', () => ({ address: { formattedAddress: 'x'.repeat(301) } })],
+    allowed: false,
+  },
+  {
+    name: 'a formatted address',
+    attempt: ['owner', 'update', 'users', 'u-owner', () => ({ address: { formattedAddress: '1 rue de la Paix, Paris' } })],
+    allowed: true,
+  },
+  {
+    name: 'a contact message of 2,001 characters',
+    attempt: ['owner', 'create', 'contactForms', 'm9', () => ({
+      userId: 'u-owner', subject: 'x', message: 'x'.repeat(2001), unread: true,
+    })],
+    allowed: false,
+  },
+  {
+    name: 'a stored value out of bounds left as it is by another change',
+    server: () => writeAsServer('children', 'c1', { id: 'c1', userId: 'u-owner', firstName: 'L'.repeat(80) }),
+    attempt: ['owner', 'update', 'children', 'c1', () => ({ playTimeInSec: increment(30) })],
+    allowed: true,
+  },
+  // Numbers.
+  ...([
+    ['an infinite play time', { playTimeInSec: Infinity }],
+    ['a play time of -1e308', { playTimeInSec: -1e308 }],
+    ['a play time that is not a number (NaN)', { playTimeInSec: NaN }],
+    ['a play time past the ceiling', { playTimeInSec: 1_000_000_001 }],
+    ['an infinite best score', { bestScoreTetris: Infinity }],
+    ['a best score past the ceiling', { bestScoreBlockBreaker: 1e12 }],
+  ] as const).map(([name, data]) => ({
+    name,
+    attempt: ['owner', 'update', 'children', 'c1', () => ({ ...data })] as Step,
+    allowed: false,
+  })),
+  {
+    name: 'a play time credit and a best score as the games write them',
+    attempt: ['owner', 'update', 'children', 'c1', () => ({ playTimeInSec: increment(600), bestScoreTetris: 48_200 })],
+    allowed: true,
+  },
+  // Creation stamps.
+  {
+    name: 'the creation time rewritten',
+    attempt: ['owner', 'update', 'children', 'c1', () => ({ created: serverTimestamp() })],
+    allowed: false,
+  },
+  {
+    name: "a users record's creation time rewritten",
+    attempt: ['owner', 'update', 'users', 'u-owner', () => ({ created: serverTimestamp() })],
+    allowed: false,
+  },
+  {
+    name: 'the author of the creation rewritten',
+    attempt: ['owner', 'update', 'children', 'c1', () => ({ createdBy: uids.owner })],
+    allowed: false,
+  },
+  {
+    name: 'a whole record sent back as read, its creation time as a date-time',
+    before: [['owner', 'create', 'children', 'u-owner-CCCCCCCCCCCCCCCCCCCC', () => ({ userId: 'u-owner', firstName: 'Eva', ...stamp(), createdBy: uids.owner })]],
+    attempt: ['owner', 'update', 'children', 'u-owner-CCCCCCCCCCCCCCCCCCCC', async (b) => {
+      const snap = await firstValueFrom(b.db.doc$('children', 'u-owner-CCCCCCCCCCCCCCCCCCCC'));
+      const created = snap!.data['created'] as { toDate(): Date };
+      return { ...snap!.data, created: created.toDate(), firstName: 'Éva', updated: serverTimestamp() };
+    }],
+    allowed: true,
+  },
+  // Guests.
+  {
+    name: 'a child under a guest id, by its own family',
+    attempt: ['owner', 'create', 'children', 'public-y', () => ({ userId: 'u-owner', firstName: 'X' })],
+    allowed: false,
+  },
+  {
+    name: "the logs of a family's child under a guest-like id, read by another parent",
+    attempt: ['other', 'read', 'childLogs', 'lz', () => ({})],
+    allowed: false,
+  },
+  {
+    name: 'a log of an id holding "public-" past its start, as a guest\'s',
+    attempt: ['other', 'create', 'childLogs', 'l9', () => ({ childId: 'cApublic-y', type: 'memorize' })],
+    allowed: false,
+  },
+  {
+    name: "a guest's log naming a parent",
+    attempt: ['guest', 'create', 'childLogs', 'l9', () => ({ childId: 'public-4k2', userId: 'u-owner', type: 'memorize' })],
+    allowed: false,
+  },
+  // A deleted child's id.
+  {
+    name: "another family's freed child id, taken",
+    before: [['other', 'delete', 'children', OTHER_CHILD, () => ({})]],
+    attempt: ['owner', 'create', 'children', OTHER_CHILD, () => ({ userId: 'u-owner', firstName: 'X' })],
+    allowed: false,
+  },
+  {
+    name: 'a child id outside its family',
+    attempt: ['owner', 'create', 'children', 'cB', () => ({ userId: 'u-owner', firstName: 'X' })],
+    allowed: false,
+  },
+  {
+    name: "the badges of another family's freed child id",
+    before: [['other', 'delete', 'children', OTHER_CHILD, () => ({})]],
+    attempt: ['owner', 'query', 'childBadges', 'childId', () => ({ value: OTHER_CHILD })],
+    allowed: false,
+  },
+];
+
+/** Disables a users record as the account administration does. */
+function disable(id: string): Promise<void> {
+  return writeAsServer('users', id, {
+    id, uidAuth: uids.owner, email: OWNER_EMAIL, firstName: 'Anne', isDisabled: true, disableDate: new Date(),
+  });
+}
+
+/** "$owner", "$other-…": the caller's uid in an id. */
+const withUid = (id: string) => id.replace(/^\$(owner|other|admin|guest)/, (_m, c: Caller) => uids[c]);
+
 if (emulatorsRunning) {
   describe('access rules on the Firestore emulator', () => {
     beforeAll(async () => {
@@ -254,7 +534,7 @@ if (emulatorsRunning) {
     });
 
     it.each(cases)('%s: %s by %s', async (_name, op, caller, target) => {
-      const id = op === 'create' ? `new-${caller}` : target.id;
+      const id = op === 'create' ? (target.createId?.(caller) ?? `new-${caller}`) : target.id;
       const data = op === 'create' ? target.create() : target.update;
       const expected = target.rights[caller].includes(letter[op]) ? 'allowed' : 'permission-denied';
       expect(await outcome(attempt(backends[caller], op, target.collection, id, data))).toBe(expected);
@@ -264,6 +544,14 @@ if (emulatorsRunning) {
       expect(await outcome(attempt(backends[caller], op, collection, id, data()))).toBe(
         allowed ? 'allowed' : 'permission-denied',
       );
+    });
+
+    it.each(attacks)('$name', async ({ server, before = [], attempt: last, allowed }) => {
+      await server?.();
+      const run = async ([caller, op, collection, id, data]: Step) =>
+        outcome(attempt(backends[caller], op, collection, withUid(id), await data(backends[caller])));
+      for (const step of before) expect(await run(step)).toBe('allowed');
+      expect(await run(last)).toBe(allowed ? 'allowed' : 'permission-denied');
     });
   });
 } else {

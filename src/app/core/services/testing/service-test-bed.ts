@@ -40,7 +40,7 @@ export async function setUpServices(): Promise<{ backend: Backend; toasts: Toast
   return { backend, toasts };
 }
 
-/** Registers a parent through the back end and its users store; leaves it signed in. */
+/** Registers a parent through the back end and its users store (under its uid, as the app does); leaves it signed in. */
 export async function createParent(backend: Backend, email: string, firstName = 'Parent'): Promise<User> {
   const account = await backend.auth.createUserWithEmailAndPassword(email, PASSWORD);
   const store = TestBed.inject(UsersStoreService);
@@ -55,7 +55,7 @@ export async function createParent(backend: Backend, email: string, firstName = 
     howDidYouHeardOfUs: '',
     isAdmin: false,
   };
-  const id = await store.create({ ...record });
+  const id = await store.createWithId(account.uid, { ...record });
   return { ...record, id } as User;
 }
 
