@@ -16,6 +16,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchbarLabelDirective } from '../../core/shared/searchbar-label.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shell/modal/modal-controller';
@@ -58,6 +59,7 @@ export function logColor(log: ChildLog | null | undefined, none: string): string
     IonTitle,
     IonContent,
     IonSearchbar,
+    SearchbarLabelDirective,
     IonList,
     IonItem,
     IonLabel,
