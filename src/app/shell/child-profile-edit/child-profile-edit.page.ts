@@ -74,6 +74,7 @@ export class ChildProfileEditPage implements OnDestroy {
   private readonly navController = inject(NavController);
   private readonly toastController = inject(ToastController);
   private readonly createSlider = inject(AVATAR_SLIDER_FACTORY);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly steps = EnumChildProfileEditStep;
   readonly currentStep = signal(EnumChildProfileEditStep.selectAvatar);
@@ -132,6 +133,7 @@ export class ChildProfileEditPage implements OnDestroy {
   private received?: { record: Child | undefined };
   private refused = false;
   private shown = false;
+  private stepShown = false;
 
   constructor() {
     this.routeSubscription = this.route.paramMap.subscribe((params) => {
@@ -159,6 +161,22 @@ export class ChildProfileEditPage implements OnDestroy {
       // Once the step is drawn; the field's inner input exists only then.
       if (field) setTimeout(() => void field.setFocus().catch(() => undefined), 150);
     });
+    effect(() => {
+      const step = this.currentStep();
+      untracked(() => {
+        // The page's first step leaves the focus where the page put it; the name step focuses its field.
+        if (!this.stepShown) this.stepShown = true;
+        else if (step !== EnumChildProfileEditStep.setFirstName) setTimeout(() => this.focusStepStart(), 150);
+      });
+    });
+  }
+
+  /** The step's first control takes the keyboard focus: a slider arrow (else "Choisir"), or the grade list. */
+  private focusStepStart(): void {
+    const card = this.host.querySelector('.editor-card');
+    const control = card?.querySelector<HTMLElement>('.slider-arrow, ion-button, ion-select');
+    const inner = control?.shadowRoot?.querySelector<HTMLElement>('button');
+    (inner ?? control)?.focus();
   }
 
   get editing(): boolean {
