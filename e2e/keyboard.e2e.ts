@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import {
   PASSWORD,
   chooseGrade,
-  field,
+  nameField,
   registerParent,
   uniqueEmail,
   visibleModal,
@@ -263,4 +264,276 @@ test.describe('a word played by keyboard alone', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe('other exercises by Tab, Enter and Space', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the falling boards: Enter on each board of the word while it falls', async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    const guest = 'public-keysfall';
+    await controlRandom(page);
+    await seed(page, bankFor(guest));
+    await page.goto(`/child/${guest}/activity?currentListIndex=0`);
+    const host = page.locator('app-activity .exercise[data-activity]');
+    await expect(host).toHaveAttribute('data-activity', 'archery', { timeout: 15_000 });
+    await shootByKeyboard(page, LEARNED);
+    await fixRandom(page, 0.1);
+    await continueByKeyboard(page);
+    await fixRandom(page, null);
+
+    await expect(host).toHaveAttribute('data-activity', 'fallingBoards', { timeout: 15_000 });
+    await expect(page.locator('app-falling-boards .board')).not.toHaveCount(0, { timeout: 10_000 });
+    let presses = 0;
+    const deadline = Date.now() + 60_000;
+    while (!(await resultModal(page).isVisible()) && Date.now() < deadline) {
+      await page.keyboard.press('Tab');
+      const onWord = await page.evaluate(
+        (w) =>
+          !!document.activeElement?.matches('app-falling-boards .board:not(.correct):not(.error)') &&
+          document.activeElement.textContent?.replace(/\s/g, '') === w,
+        LEARNED,
+      );
+      if (onWord) {
+        await page.keyboard.press(presses++ % 2 === 0 ? 'Enter' : ' ');
+        if (presses === 1) await shot(page, 'keys-falling');
+      }
+    }
+    expect(presses).toBeGreaterThan(0);
+    await expect(page.locator('app-falling-boards .board.error')).toHaveCount(0);
+    await continueByKeyboard(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('the memory game: each pair turned by Enter and Space, then the reward takes the focus', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const guest = 'public-keysmemo';
+    const words = [wordDoc('keysMemoChat00000001', 'chat'), wordDoc('keysMemoBalle0000001', 'balle')];
+    await seed(page, [...words, ...listDocs(guest, 0, words.map((w) => w.id))]);
+    await page.goto(`/child/${guest}/memorize?currentListIndex=0`);
+    await expect(page.locator('app-memorize .card.visible')).toHaveCount(4, { timeout: 15_000 });
+    await expect(page.locator('app-memorize .card.disabled')).toHaveCount(0, { timeout: 10_000 });
+    for (const word of words) {
+      for (const key of ['Enter', ' ']) {
+        await tabTo(page, `app-memorize .card[data-word="${word.id}"]:not(.flipped):not(.matched)`);
+        await page.keyboard.press(key);
+        if (word === words[0] && key === 'Enter') await shot(page, 'keys-memorize-half');
+      }
+      await expect(page.locator(`app-memorize .card.matched[data-word="${word.id}"]`)).toHaveCount(2);
+    }
+    const reward = page.locator('ion-modal.congrats-modal');
+    await expect(reward.getByText(/Tu as gagné/)).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => focusIsIn(page, 'ion-modal.congrats-modal .continue-button')).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/child/${guest}/select-activities$`));
+    expect(errors).toEqual([]);
+  });
+});
+
+// ---- Dialogs and the child editor
+
+test.describe('focus paths', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the password modal takes the focus on its field, marks a refused password, and gives the focus back on closing', async ({
+    page,
+  }, info) => {
+    await registerParent(page, uniqueEmail(info, 'keysfocus'));
+    await tabTo(page, '.account-tile');
+    await page.keyboard.press('Enter');
+    const modal = visibleModal(page);
+    await expect(modal.getByText('Accéder à votre espace')).toBeVisible();
+    const input = modal.locator('ion-input input');
+    await expect(input).toBeFocused();
+    await shot(page, 'keys-password-modal');
+
+    await page.keyboard.type('Mauvais2027');
+    await page.keyboard.press('Enter');
+    await expect(modal.getByText('Mot de passe incorect')).toBeVisible();
+    await expect(input).toHaveAttribute('aria-invalid', 'true');
+    // Back on the field once the check is over, to type again.
+    await expect(input).toBeFocused();
+    await shot(page, 'keys-password-refused');
+
+    await page.keyboard.press('Escape');
+    await expect(modal).toHaveCount(0);
+    await expect.poll(() => focusIsIn(page, '.account-tile')).toBe(true);
+
+    // Opened again: a fresh field; the right password leads on.
+    await page.keyboard.press('Enter');
+    await expect(input).toBeFocused();
+    await expect(input).not.toHaveAttribute('aria-invalid', 'true');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/parent\/dashboard$/);
+    await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeAttached();
+  });
+
+  test('the child editor: each step focuses its first control, Enter goes on from the name, "Profil créé" takes the focus', async ({
+    page,
+  }, info) => {
+    await registerParent(page, uniqueEmail(info, 'keyseditor'));
+    await tabTo(page, '.new-profile-tile');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Choisis ton personnage' })).toBeVisible();
+    // The slider's bullets are read out in French.
+    await expect(page.getByRole('button', { name: 'Aller au personnage 1' })).toBeAttached();
+    await expect(page.getByRole('button', { name: /Go to slide/ })).toHaveCount(0);
+    await tabTo(page, '.choose-button');
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('heading', { name: "Comment l'appelles-tu ?" })).toBeVisible();
+    await expect(nameField(page)).toBeFocused();
+    await page.keyboard.type('Noé');
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('heading', { name: 'En quelle classe est-il ?' })).toBeVisible();
+    await expect.poll(() => focusIsIn(page, 'app-child-profile-edit ion-select')).toBe(true);
+    await shot(page, 'keys-editor-grade');
+    // Back and forth by the back button: the name step focuses its field, the avatar step its arrow.
+    await tabTo(page, 'app-child-profile-edit .back-button');
+    await page.keyboard.press('Enter');
+    await expect(nameField(page)).toBeFocused();
+    await tabTo(page, 'app-child-profile-edit .back-button');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Choisis ton personnage' })).toBeVisible();
+    await expect.poll(() => focusIsIn(page, 'app-child-profile-edit .slider-arrow')).toBe(true);
+    await tabTo(page, '.choose-button');
+    await page.keyboard.press('Enter');
+    await expect(nameField(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'En quelle classe est-il ?' })).toBeVisible();
+
+    await chooseGrade(page, 'CE1/2P/4P');
+    await tabTo(page, 'app-child-profile-edit .green-button');
+    await page.keyboard.press('Enter');
+    const success = visibleModal(page);
+    await expect(success.getByText('Profil créé !')).toBeVisible();
+    await expect.poll(() => focusIsIn(page, 'ion-modal.show-modal .modal-close')).toBe(true);
+    await shot(page, 'keys-profile-created');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/profil-selection$/);
+    expect((await readDocs(page, 'children')).map((c) => c['firstName'])).toContain('Noé');
+  });
+});
+
+// ---- The child's word pages
+
+test.describe('word pages by keyboard', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('adding a word keeps the focus on its button; a second Enter adds nothing', async ({ page }) => {
+    const errors = watchErrors(page);
+    const guest = 'public-keysadd';
+    await seed(page, [
+      tagDoc('keysPatternOu', 'ou'),
+      wordDoc('keysWordCou000000001', 'cou', ['keysPatternOu']),
+      wordDoc('keysWordBoue00000001', 'boue', ['keysPatternOu']),
+    ]);
+    await page.goto(`/child/${guest}/activity-learning-words/graphie/keysPatternOu?currentListIndex=0`);
+    const cou = page.locator('app-graphie [data-testid="word-tile"]', { hasText: /^\s*cou\s*$/ });
+    await expect(cou).toBeVisible({ timeout: 15_000 });
+    await tabTo(page, 'app-graphie [data-testid="word-tile"]');
+    // The tiles come in name order: "boue" first, then "cou".
+    await tabTo(page, 'app-graphie [data-testid="word-tile"]:not(:first-child)');
+    await expect(cou).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-toast').last()).toContainText('cou ajouté à la liste !');
+    await expect(cou).toHaveAttribute('aria-disabled', 'true');
+    await expect(cou).toBeFocused();
+    await shot(page, 'keys-word-added');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(500);
+    const entries = (await readDocs(page, 'wordsInBaskets')).filter((e) => e['childId'] === guest);
+    expect(entries.map((e) => e['wordId'])).toEqual(['keysWordCou000000001']);
+    // Tab goes on from the word, not from the top of the page.
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).path.join(' / ')).toContain('app-graphie');
+    expect(errors).toEqual([]);
+  });
+
+  test('the word lists page: Tab reaches the controls of the card shown only', async ({ page }) => {
+    const errors = watchErrors(page);
+    const guest = 'public-keyslists';
+    const words = [wordDoc('keysListChat00000001', 'chat'), wordDoc('keysListLune00000001', 'lune')];
+    await seed(page, [
+      ...words,
+      ...listDocs(guest, 0, [words[0].id]),
+      ...listDocs(guest, 1, [words[1].id]),
+    ]);
+    await page.goto(`/child/${guest}/activity-learning-words/manage-list`);
+    await expect(page.getByTestId('list-card-0').getByTestId('row-word')).toHaveText(['chat']);
+
+    /** The cards holding the focus over a whole round of Tab presses through the page. */
+    const cardsTabbed = async () => {
+      const cards = new Set<string>();
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        const card = (await focused(page)).path.find((p) => /list-card-\d/.test(p));
+        if (card) cards.add(card.match(/list-card-\d/)![0]);
+      }
+      return [...cards];
+    };
+    expect(await cardsTabbed()).toEqual(['list-card-0']);
+
+    await tabTo(page, '[data-testid="list-card-0"] [data-testid="next-card"]');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('list-card-1').getByTestId('row-word')).toBeInViewport();
+    await page.waitForTimeout(500); // the cards end their move
+    expect(await cardsTabbed()).toEqual(['list-card-1']);
+    await shot(page, 'keys-lists-second-card');
+    expect(errors).toEqual([]);
+  });
+
+  test('the badge list: each badge named by its badge and its state; the badge view says the badge', async ({
+    page,
+  }) => {
+    const guest = 'public-keysbadges';
+    // The sixteen badges that ship with the app, one of them won.
+    const shipped = JSON.parse(readFileSync('src/assets/json/badges.json', 'utf8')) as {
+      id: string;
+      name: string;
+      [field: string]: unknown;
+    }[];
+    await seed(page, [
+      ...shipped.map(({ id, created: _c, updated: _u, createdBy: _cb, updatedBy: _ub, ...data }) => ({
+        collection: 'badges',
+        id,
+        data,
+      })),
+      { collection: 'childBadges', id: 'keysWonBadge00000001', data: { childId: guest, badgeId: shipped[3].id } },
+    ]);
+    await page.goto(`/child/${guest}/badge-list`);
+    const tiles = page.locator('app-badge-list .badge-tile');
+    await expect(tiles).toHaveCount(16, { timeout: 15_000 });
+    const labels = await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect([...labels].sort()).toEqual(
+      shipped
+        .map((b, i) => `${b.name} : ${i === 3 ? 'badge gagné' : 'badge à gagner'}`)
+        .sort(),
+    );
+    await tabTo(page, 'app-badge-list .badge-tile');
+    const first = labels[0]!;
+    const name = first.replace(/ : badge (gagné|à gagner)$/, '');
+    await page.keyboard.press('Enter');
+    const view = page.locator('ion-modal.badge-view-modal');
+    await expect(view).toBeVisible();
+    await expect(page.getByRole('dialog', { name })).toBeVisible();
+    await expect(view.getByRole('heading', { name })).toBeAttached();
+    await expect(view.getByRole('button', { name: 'Fermer' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(view).toHaveCount(0);
+    await expect.poll(() => focusIsIn(page, 'app-badge-list .badge-tile')).toBe(true);
+  });
+
+  test('the search field and the intro say French names', async ({ page }) => {
+    await page.goto('/intro');
+    await expect(page.getByRole('link', { name: 'Jouer' })).toBeVisible();
+    await page.goto('/child/public-keyssearch/activity-learning-words/search-word');
+    await expect(page.getByRole('searchbox', { name: 'Rechercher un mot' })).toBeVisible();
+    await expect(page.getByRole('searchbox', { name: 'search text' })).toHaveCount(0);
+  });
 });
