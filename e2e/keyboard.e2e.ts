@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import {
   PASSWORD,
   chooseGrade,
   nameField,
+  parentWithChild,
   registerParent,
   uniqueEmail,
   visibleModal,
@@ -535,5 +536,53 @@ test.describe('word pages by keyboard', () => {
     await page.goto('/child/public-keyssearch/activity-learning-words/search-word');
     await expect(page.getByRole('searchbox', { name: 'Rechercher un mot' })).toBeVisible();
     await expect(page.getByRole('searchbox', { name: 'search text' })).toHaveCount(0);
+  });
+});
+
+// ---- The games' modals
+
+/** A parent's child with this much play time, music off. Ends on profile selection. */
+async function childWithPlayTime(page: Page, info: TestInfo, seconds: number): Promise<string> {
+  const { childId } = await parentWithChild(page, info, `keysgame${seconds}`);
+  const stored = (await readDocs(page, 'children')).find((c) => c['id'] === childId)!;
+  const data = Object.fromEntries(
+    Object.entries(stored).filter(([k]) => !['id', 'created', 'updated', 'createdBy', 'updatedBy'].includes(k)),
+  );
+  await seed(page, [{ collection: 'children', id: childId, data: { ...data, playTimeInSec: seconds, enabledMusic: false } }]);
+  return childId;
+}
+
+test.describe('the games’ modals', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const game of ['trivane', 'pavrok']) {
+    test(`${game} without play time: the end modal takes the focus on its first button`, async ({ page }, info) => {
+      const childId = await childWithPlayTime(page, info, 0);
+      await page.goto(`/child/${childId}/${game}`);
+      const end = page.locator('ion-modal.pause-block-breaker');
+      await expect(end.getByText("Vous n'avez plus de temps de jeux")).toBeVisible({ timeout: 15_000 });
+      await expect.poll(() => focusIsIn(page, 'ion-modal.pause-block-breaker .game-button.learn')).toBe(true);
+      await shot(page, `keys-${game}-end`);
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(new RegExp(`/child/${childId}/select-activities$`));
+    });
+  }
+
+  test('trivane: the pause modal takes the focus on "Continuer" and gives it back to the pause button', async ({
+    page,
+  }, info) => {
+    const childId = await childWithPlayTime(page, info, 600);
+    await page.goto(`/child/${childId}/trivane`);
+    const pause = page.locator('app-tetris .pause-button');
+    await expect(pause).toBeEnabled({ timeout: 15_000 });
+    await tabTo(page, 'app-tetris .pause-button');
+    await page.keyboard.press('Enter');
+    const modal = page.locator('ion-modal.pause-block-breaker');
+    await expect(modal.getByText('Votre partie est en pause')).toBeVisible();
+    await expect.poll(() => focusIsIn(page, 'ion-modal.pause-block-breaker .game-button')).toBe(true);
+    await expect(modal.locator('ion-button[data-autofocus]')).toHaveText('Continuer');
+    await page.keyboard.press('Enter');
+    await expect(modal).toHaveCount(0);
+    await expect(pause).toBeFocused();
   });
 });
