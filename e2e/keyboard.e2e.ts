@@ -4,6 +4,7 @@ import {
   PASSWORD,
   chooseGrade,
   nameField,
+  openParentArea,
   parentWithChild,
   registerParent,
   uniqueEmail,
@@ -453,6 +454,28 @@ test.describe('word pages by keyboard', () => {
     // Tab goes on from the word, not from the top of the page.
     await page.keyboard.press('Tab');
     expect((await focused(page)).path.join(' / ')).toContain('app-graphie');
+    expect(errors).toEqual([]);
+  });
+
+  test("the parent's search: a word added by Enter leaves the focus in the search field", async ({
+    page,
+  }, info) => {
+    const errors = watchErrors(page);
+    const family = await parentWithChild(page, info, 'keyssearch');
+    await seed(page, [wordDoc('keysParentLune000001', 'lune')]);
+    await openParentArea(page);
+    await page.goto(`/parent/child-words-to-review/${family.childId}`);
+    const search = page.getByRole('searchbox', { name: 'Rechercher un mot' });
+    await expect(search).toBeVisible({ timeout: 15_000 });
+    await tabTo(page, '[data-testid="word-search"]');
+    await page.keyboard.type('lun');
+    const hit = page.getByTestId('search-hit').filter({ hasText: 'lune' });
+    await expect(hit).toBeVisible();
+    await tabTo(page, '[data-testid="search-hit"]');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-toast').last()).toContainText('lune ajouté à la liste !');
+    await expect(page.getByTestId('search-results')).toHaveCount(0);
+    await expect(search).toBeFocused();
     expect(errors).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -72,6 +73,7 @@ export function logColor(log: ChildLog | null | undefined, none: string): string
 })
 export class ParentWordsToReviewPage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
+  private readonly searchbar = viewChild(IonSearchbar);
   private readonly algoliaService = inject(AlgoliaService);
   private readonly childLogsService = inject(ChildLogsService);
   private readonly wordInBasketService = inject(WordInBasketService);
@@ -178,7 +180,10 @@ export class ParentWordsToReviewPage implements OnDestroy {
     if (this.wordIsInBasket(hit) !== -1) return;
     // The list closes at the tap, so what the parent types during the write is not wiped afterwards.
     const text = this.query();
+    // The hit goes away with the list: a keyboard user goes on from the search field, not the page top.
+    const byKeyboard = document.activeElement?.shadowRoot?.activeElement?.matches(':focus-visible');
     this.clearQuery();
+    if (byKeyboard) void this.searchbar()?.setFocus();
     const outcome = await this.writer.add(this.wordsInBasket(), hit);
     // A failed write gives the text back, so the parent can try again.
     if (outcome === 'failed' && this.query() === '') this.query.set(text);
