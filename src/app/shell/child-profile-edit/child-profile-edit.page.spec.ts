@@ -200,8 +200,9 @@ describe('ChildProfileEditPage', () => {
       expect(page.currentStep()).toBe(EnumChildProfileEditStep.setFirstName);
     });
 
-    it('goes on from the name by Enter as by its button; coming back puts the focus on the slider', async () => {
+    it('focuses the slider at its opening; goes on from the name by Enter as by its button; coming back focuses the slider', async () => {
       const { page, settle, q, typeName } = await show();
+      await vi.waitFor(() => expect(document.activeElement).toBe(q('.arrow-next')));
       page.next();
       await page.nextStep();
       await settle();

@@ -133,7 +133,6 @@ export class ChildProfileEditPage implements OnDestroy {
   private received?: { record: Child | undefined };
   private refused = false;
   private shown = false;
-  private stepShown = false;
 
   constructor() {
     this.routeSubscription = this.route.paramMap.subscribe((params) => {
@@ -163,11 +162,8 @@ export class ChildProfileEditPage implements OnDestroy {
     });
     effect(() => {
       const step = this.currentStep();
-      untracked(() => {
-        // The page's first step leaves the focus where the page put it; the name step focuses its field.
-        if (!this.stepShown) this.stepShown = true;
-        else if (step !== EnumChildProfileEditStep.setFirstName) setTimeout(() => this.focusStepStart(), 150);
-      });
+      // The name step focuses its field itself.
+      if (step !== EnumChildProfileEditStep.setFirstName) setTimeout(() => this.focusStepStart(), 150);
     });
   }
 
