@@ -67,7 +67,8 @@ describe('focusDialogsAsTheyOpen', () => {
   });
 
   it('focuses the own button of a marked kit button, or the marked button itself', () => {
-    const kitButton = document.createElement('ion-button');
+    // A stand-in of the kit's button, whose own button lies in its shadow.
+    const kitButton = document.createElement('kit-button');
     kitButton.setAttribute('data-autofocus', '');
     const inner = document.createElement('button');
     kitButton.attachShadow({ mode: 'open' }).append(inner);
