@@ -168,7 +168,7 @@ test.describe('sign-in', () => {
   test('the intro leads a visitor to the login page, and the login page to registration', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/intro$/);
-    await expect(page.getByRole('img', { name: 'play' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Jouer' })).toBeVisible();
     await page.getByTestId('intro-play').click();
     await expect(page).toHaveURL(/\/login$/);
     await page.getByRole('link', { name: 'Inscrivez-vous !' }).click();

@@ -24,7 +24,7 @@ import {
   urlsWithMenus,
 } from './shell/menu/menu-rules';
 import { SideMenuComponent } from './shell/menu/side-menu.component';
-import { nameDialogsAsTheyOpen } from './shell/modal/dialog-names';
+import { focusDialogsAsTheyOpen, nameDialogsAsTheyOpen } from './shell/modal/dialog-names';
 
 export const MENU_ID = 'main-menu';
 
@@ -72,6 +72,7 @@ export class AppComponent implements OnInit {
 
   initializeApp(): void {
     this.destroyRef.onDestroy(nameDialogsAsTheyOpen(document));
+    this.destroyRef.onDestroy(focusDialogsAsTheyOpen(document));
     if (!this.isNative) {
       this.backend.analytics.initialize().catch(() => undefined);
     }

@@ -42,6 +42,7 @@ function view(modal: FakeModal) {
   const root = modal.element!;
   return {
     text: modal.text(),
+    name: root.querySelector('[data-testid="badge-name"]')?.textContent ?? null,
     heading: root.querySelector('.heading')?.textContent ?? null,
     grey: root.querySelector('[data-testid="badge-frame"]')!.classList.contains('not-won'),
     picture: root.querySelector('.badge-picture')?.getAttribute('src') ?? null,
@@ -56,7 +57,8 @@ describe('BadgeViewComponent', () => {
     const modal = await open({ badgeId, childBadges: [{ badgeId: 'another' }] });
     await until(() => view(modal).picture !== null, 'the badge record');
     expect(view(modal)).toEqual({
-      text: 'Niveau Champion : Tu as fait 5 activités.',
+      text: 'Badge 1 Niveau Champion : Tu as fait 5 activités.',
+      name: 'Badge 1',
       heading: null,
       grey: true,
       picture: 'assets/img/badges/fusee.svg',
@@ -68,6 +70,7 @@ describe('BadgeViewComponent', () => {
     const modal = await open({ badgeId, childBadges: [{ badgeId }, { badgeId }] });
     await until(() => view(modal).heading !== null, 'the heading');
     expect(view(modal).heading).toBe('Badge obtenu !');
+    expect(view(modal).name).toBe('Badge 1');
     expect(view(modal).grey).toBe(false);
     expect((modal.ref!.instance as BadgeViewComponent).existingChildBadges()).toEqual([badgeId]);
   });
@@ -86,16 +89,16 @@ describe('BadgeViewComponent', () => {
       imageUrl: EnumBadgeImage.superFusee,
     });
     await until(() => view(modal).text.includes('Nouvelle règle'), 'the edited record');
-    expect(view(modal).text).toBe('Niveau ultra : Nouvelle règle.');
+    expect(view(modal).text).toBe('Badge 1 Niveau ultra : Nouvelle règle.');
     expect(view(modal).picture).toBe('assets/img/badges/super-fusee.svg');
   });
 
   it('without a badge shows only the panel, the close button and empty boxes, and closes with no data', async () => {
     await seedBadge();
     const modal = await open({});
-    expect(view(modal)).toEqual({ text: '', heading: null, grey: true, picture: null });
+    expect(view(modal)).toEqual({ text: '', name: null, heading: null, grey: true, picture: null });
     const close = modal.element!.querySelector('.close-button img')!;
-    expect(close.getAttribute('alt')).toBe('cross-icon');
+    expect(close.getAttribute('alt')).toBe('Fermer');
     expect(close.getAttribute('src')).toBe('/assets/icon/cross-icon.svg');
     (close.parentElement as HTMLElement).click();
     expect(modal.dismissed).toEqual({ data: undefined, role: undefined });

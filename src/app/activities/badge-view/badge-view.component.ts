@@ -3,6 +3,8 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
+  ElementRef,
   inject,
   input,
   OnInit,
@@ -49,6 +51,16 @@ export class BadgeViewComponent implements OnInit {
   private readonly badgeService = inject(BadgeService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly closeSelf = injectCloseSelf();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    // The dialog is read out by the badge's name, known only once the badge has arrived.
+    effect(() => {
+      const name = this.badge()?.name;
+      const dialog = this.host.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]');
+      if (name && dialog) dialog.setAttribute('aria-label', name);
+    });
+  }
 
   ngOnInit(): void {
     const badgeId = this.badgeId();

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BowComponent } from './bow.component';
+import { BowComponent, KEY_TURN_DEG } from './bow.component';
 
 const INTRO_MS = 5200;
 // The bow's box on screen: 150 × 50 px centred on (200, 600).
@@ -210,6 +210,52 @@ describe('BowComponent', () => {
       s.elapse(300);
       s.mouse('mouseup', document, 5, 5); // anywhere on the screen
       expect(s.arrowEl.classList).not.toContain('pulled');
+    });
+  });
+
+  describe('by keyboard', () => {
+    const key = (s: Setup, type: 'keydown' | 'keyup', key: string, repeat = false) => {
+      const event = new KeyboardEvent(type, { key, repeat, bubbles: true, cancelable: true });
+      s.bowEl.dispatchEvent(event);
+      s.fixture.detectChanges();
+      return event.defaultPrevented;
+    };
+
+    it('turns by the arrow keys, and reads out its turn', () => {
+      const s = setup();
+      expect(key(s, 'keydown', 'ArrowRight')).toBe(true);
+      key(s, 'keydown', 'ArrowUp');
+      expect(s.bow.currentAngle()).toBe(2 * KEY_TURN_DEG);
+      for (let i = 0; i < 3; i++) key(s, 'keydown', 'ArrowLeft');
+      key(s, 'keydown', 'ArrowDown');
+      expect(s.bow.currentAngle()).toBe(-2 * KEY_TURN_DEG);
+      expect(s.bowEl.getAttribute('aria-valuetext')).toBe(`${-2 * KEY_TURN_DEG} degrés`);
+      expect(s.bowEl.style.transform).toBe(`rotate(${-2 * KEY_TURN_DEG}deg)`);
+      // A drag after the keys goes on from where the keys left the bow.
+      expect(s.bow.oldAngle).toBe(-2 * KEY_TURN_DEG);
+    });
+
+    it('shoots by Space held then let go, as far as it was held; key repeats do not restart the pull', () => {
+      const s = setup();
+      expect(key(s, 'keydown', ' ')).toBe(true);
+      expect(s.bow.isPullingArrow()).toBe(true);
+      key(s, 'keydown', 'ArrowRight'); // no turn while pulling
+      s.elapse(250);
+      key(s, 'keydown', ' ', true);
+      s.elapse(250);
+      key(s, 'keyup', ' ');
+      expect(s.bow.currentAngle()).toBe(0);
+      expect(s.bow.arrowDestinationTop()).toBeCloseTo(22.5);
+      expect(s.bow.canDragArrow()).toBe(false);
+    });
+
+    it('takes no key during the introduction', () => {
+      const s = setup({ skipIntro: false });
+      s.elapse(100);
+      key(s, 'keydown', 'ArrowRight');
+      key(s, 'keydown', ' ');
+      expect(s.bow.currentAngle()).toBe(0);
+      expect(s.bow.isPullingArrow()).toBe(false);
     });
   });
 

@@ -25,6 +25,8 @@ const FADE_MS = 300;
 /** The introduction's steps, each delay counted from the previous step. */
 const INTRO_STEPS_MS = [500, 900, 900, 900, 1000, 1000] as const;
 const INTRO_TURN_DEG = 45;
+/** One arrow key's turn of the bow. */
+export const KEY_TURN_DEG = 3;
 
 type PointerLikeEvent = MouseEvent | TouchEvent;
 
@@ -71,6 +73,8 @@ export class BowComponent implements OnInit {
   readonly displayArrowIndicator = signal(false);
 
   readonly bowTransform = computed(() => `rotate(${this.currentAngle()}deg)`);
+  /** The bow's turn as read out: 0 points straight up. */
+  readonly angleText = computed(() => `${Math.round(this.currentAngle())} degrés`);
   /** The pulled pose wins over the others; its distance depends on the screen (a style variable). */
   readonly arrowTransform = computed(() =>
     this.isPullingArrow() ? 'translateY(var(--pull-distance))' : this.transformCss() || 'none',
@@ -120,11 +124,7 @@ export class BowComponent implements OnInit {
     // Every box is read before anything is written.
     this.calculatePositions();
     const { x, y } = pointerPosition(event);
-    if (this.arrowRef().nativeElement.contains(target) && this.canDragArrow()) {
-      this.isPullingArrow.set(true);
-      this.canTurnBow.set(false);
-      this.datePull = Date.now();
-    }
+    if (this.arrowRef().nativeElement.contains(target)) this.pullArrow();
     if (this.bowRef().nativeElement.contains(target) && this.canTurnBow()) {
       this.turningBow.set(true);
       this.startAngle = this.calculateAngle(x, y);
@@ -147,17 +147,51 @@ export class BowComponent implements OnInit {
   mouseUp(event: PointerLikeEvent): void {
     if (this.isTouchEcho(event)) return;
     if (this.isPullingArrow()) {
-      const held = this.datePull === null ? 0 : Math.round(Date.now() - this.datePull);
-      this.powerPullInPercent = Math.min(
-        100,
-        (100 * held) / this.durationFor100PercentPowerPullInMilliseconds,
-      );
-      this.isPullingArrow.set(false);
-      this.setArrowPositionAccordingToPull();
+      this.releaseArrow();
     } else if (this.turningBow()) {
       this.turningBow.set(false);
       this.oldAngle = this.currentAngle();
     }
+  }
+
+  // ---- Keyboard input: the arrow keys turn the bow, Space held and let go shoots.
+
+  onKeyDown(event: KeyboardEvent): void {
+    const turn = { ArrowLeft: -1, ArrowDown: -1, ArrowRight: 1, ArrowUp: 1 }[event.key];
+    if (turn !== undefined) {
+      event.preventDefault();
+      if (!this.canTurnBow() || this.turningBow()) return;
+      this.currentAngle.set(this.currentAngle() + turn * KEY_TURN_DEG);
+      this.oldAngle = this.currentAngle();
+    } else if (event.key === ' ') {
+      // Held down, the key repeats: only its first press pulls.
+      event.preventDefault();
+      if (!event.repeat) this.pullArrow();
+    }
+  }
+
+  onKeyUp(event: KeyboardEvent): void {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    if (this.isPullingArrow()) this.releaseArrow();
+  }
+
+  private pullArrow(): void {
+    if (!this.canDragArrow()) return;
+    this.isPullingArrow.set(true);
+    this.canTurnBow.set(false);
+    this.datePull = Date.now();
+  }
+
+  /** The arrow let go: it flies as far as the time it was held. */
+  private releaseArrow(): void {
+    const held = this.datePull === null ? 0 : Math.round(Date.now() - this.datePull);
+    this.powerPullInPercent = Math.min(
+      100,
+      (100 * held) / this.durationFor100PercentPowerPullInMilliseconds,
+    );
+    this.isPullingArrow.set(false);
+    this.setArrowPositionAccordingToPull();
   }
 
   /** Angle of a viewport point around the bow's centre, in degrees: 0° straight below. */

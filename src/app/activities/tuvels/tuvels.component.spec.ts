@@ -390,6 +390,32 @@ describe('TuvelsComponent', () => {
     expect(t.emitted).toEqual([true]);
   });
 
+  it('places a letter by Enter or Space on it, judged as a drop on the current Tuvel', async () => {
+    const t = setup(word('ses', ['s_square_standard', 'e_square_standard', 's_square_silent']));
+    await t.advance(draggableAt(3));
+    const press = async (index: number, key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      t.letters()[index].dispatchEvent(event);
+      await t.advance(0);
+      return event.defaultPrevented;
+    };
+    expect(t.letters().map((el) => [el.getAttribute('role'), el.getAttribute('tabindex')])).toEqual([
+      ['button', '0'],
+      ['button', '0'],
+      ['button', '0'],
+    ]);
+    expect(await press(2, 'Enter')).toBe(true);
+    expect(t.tuvels.countWrongMatching).toBe(1);
+    await press(0, ' ');
+    expect(t.letters()[0].classList.contains('set')).toBe(true);
+    // A set letter leaves the keyboard's way.
+    expect(t.letters()[0].getAttribute('tabindex')).toBeNull();
+    await press(1, 'Enter');
+    await press(2, ' ');
+    await t.advance(1000);
+    expect(t.emitted).toEqual([true]);
+  });
+
   it('lets a letter glide back, with no count and no sound, when it is dropped off the current Tuvel', async () => {
     const t = setup(word('os'));
     await t.advance(draggableAt(2));

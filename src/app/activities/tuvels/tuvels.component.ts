@@ -317,6 +317,12 @@ export class TuvelsComponent extends ExerciseBase implements OnInit {
     if (dropped) this.dropOnCurrentTuvel(index);
   }
 
+  /** Enter or Space on a letter drops it on the current Tuvel, as a drag would. */
+  placeByKey(event: Event, index: number): void {
+    event.preventDefault();
+    if (!this.dragging()) this.dropOnCurrentTuvel(index);
+  }
+
   /** Judges a letter released over the current Tuvel. */
   dropOnCurrentTuvel(index: number): void {
     const step = this.step3Settings();

@@ -36,6 +36,10 @@ describe('BlockBreakerEndPage', () => {
     expect(text().includes('Nouvelle partie de jeu')).toBe(!noTime);
     expect(!!element.querySelector('.game-close')).toBe(!noTime);
     expect(text()).toContain('Apprendre des mots');
+    // The first of its big buttons takes the focus as the modal opens.
+    expect(
+      element.querySelector('[data-autofocus]')?.textContent?.replace(/\s+/g, ' ').trim(),
+    ).toBe(noTime ? 'Apprendre des mots→' : 'Nouvelle partie de jeu');
     expect(
       element.querySelector<HTMLImageElement>('.game-avatar')?.getAttribute('src') ?? null,
     ).toEqual(avatar && `/assets/img/avatar-activites/casque/${avatar}.svg`);

@@ -14,7 +14,7 @@ import { ChildBadgeService } from '../../core/services/child-badge.service';
 import { ChildBadgeListPage } from './child-badge-list.page';
 
 const badge = (id: string, level: string, imageUrl = 'fusee') =>
-  ({ id, level, imageUrl }) as unknown as Badge;
+  ({ id, level, imageUrl, name: `Fusée ${id}` }) as unknown as Badge;
 const won = (id: string, badgeId: string) => ({ id, childId: 'c1', badgeId }) as ChildBadge;
 
 function setUp() {
@@ -88,6 +88,12 @@ describe('ChildBadgeListPage', () => {
       ['Champion', ['b3 (grey)']],
       ['Mini champion', ['b1 (grey)', 'b4']],
     ]);
+    // Each tile is read out by its badge and whether the child holds it.
+    expect(
+      [...render().querySelectorAll('.badge-section[data-level="super"] .badge-tile')].map((tile) =>
+        tile.getAttribute('aria-label'),
+      ),
+    ).toEqual(['Fusée b2 : badge gagné', 'Fusée b6 : badge à gagner']);
     expect(render().querySelector('[data-badge-id="b1"] img')?.getAttribute('src')).toBe(
       'assets/img/badges/fusee.svg',
     );

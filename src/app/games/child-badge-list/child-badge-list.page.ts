@@ -57,6 +57,7 @@ export class ChildBadgeListPage implements OnInit, OnDestroy {
           id: badge.id,
           picture: getBadgeImagePath(badge.imageUrl),
           won: won.has(badge.id),
+          label: `${badge.name} : ${won.has(badge.id) ? 'badge gagné' : 'badge à gagner'}`,
         })),
     }));
   });

@@ -5,6 +5,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -16,6 +17,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchbarLabelDirective } from '../../core/shared/searchbar-label.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shell/modal/modal-controller';
@@ -58,6 +60,7 @@ export function logColor(log: ChildLog | null | undefined, none: string): string
     IonTitle,
     IonContent,
     IonSearchbar,
+    SearchbarLabelDirective,
     IonList,
     IonItem,
     IonLabel,
@@ -70,6 +73,7 @@ export function logColor(log: ChildLog | null | undefined, none: string): string
 })
 export class ParentWordsToReviewPage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
+  private readonly searchbar = viewChild(IonSearchbar);
   private readonly algoliaService = inject(AlgoliaService);
   private readonly childLogsService = inject(ChildLogsService);
   private readonly wordInBasketService = inject(WordInBasketService);
@@ -176,7 +180,10 @@ export class ParentWordsToReviewPage implements OnDestroy {
     if (this.wordIsInBasket(hit) !== -1) return;
     // The list closes at the tap, so what the parent types during the write is not wiped afterwards.
     const text = this.query();
+    // The hit goes away with the list: a keyboard user goes on from the search field, not the page top.
+    const byKeyboard = document.activeElement?.shadowRoot?.activeElement?.matches(':focus-visible');
     this.clearQuery();
+    if (byKeyboard) void this.searchbar()?.setFocus();
     const outcome = await this.writer.add(this.wordsInBasket(), hit);
     // A failed write gives the text back, so the parent can try again.
     if (outcome === 'failed' && this.query() === '') this.query.set(text);

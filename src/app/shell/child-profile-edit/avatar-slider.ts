@@ -30,11 +30,21 @@ function registerSwiper(): Promise<void> {
   return registration;
 }
 
+/** Swiper's own read-out texts are English; the slider speaks French. */
+export const AVATAR_SLIDER_A11Y = {
+  prevSlideMessage: 'Personnage précédent',
+  nextSlideMessage: 'Personnage suivant',
+  firstSlideMessage: 'Premier personnage',
+  lastSlideMessage: 'Dernier personnage',
+  paginationBulletMessage: 'Aller au personnage {{index}}',
+  slideLabelMessage: '{{index}} sur {{slidesLength}}',
+};
+
 export async function createSwiperSlider(host: HTMLElement, options: AvatarSliderOptions): Promise<AvatarSlider> {
   await registerSwiper();
   const container = host as SwiperContainer;
   if (!container.swiper?.initialized) {
-    Object.assign(container, options);
+    Object.assign(container, { ...options, a11y: AVATAR_SLIDER_A11Y });
     container.initialize();
   }
   const swiper = () => container.swiper;

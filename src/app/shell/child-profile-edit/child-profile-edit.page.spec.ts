@@ -201,6 +201,22 @@ describe('ChildProfileEditPage', () => {
       expect(page.currentStep()).toBe(EnumChildProfileEditStep.setFirstName);
     });
 
+    it('focuses the slider at its opening; goes on from the name by Enter as by its button; coming back focuses the slider', async () => {
+      const { page, settle, q, typeName } = await show();
+      await vi.waitFor(() => expect(document.activeElement).toBe(q('.arrow-next')));
+      page.next();
+      await page.nextStep();
+      await settle();
+      await typeName('Léo');
+      q('ion-input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      await vi.waitFor(() => expect(page.currentStep()).toBe(EnumChildProfileEditStep.setClass));
+      await page.prevStep();
+      await page.prevStep();
+      await settle();
+      await vi.waitFor(() => expect(document.activeElement).toBe(q('.slider-arrow')));
+      expect(q('.slider-arrow')?.getAttribute('aria-label')).toBe('Personnage précédent');
+    });
+
     it('takes no 21st character, and a stored name longer than that keeps the button off without a note', async () => {
       const { page, settle, q, forward, typeName, text } = await show();
       await page.nextStep();

@@ -74,6 +74,7 @@ export class ChildProfileEditPage implements OnDestroy {
   private readonly navController = inject(NavController);
   private readonly toastController = inject(ToastController);
   private readonly createSlider = inject(AVATAR_SLIDER_FACTORY);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly steps = EnumChildProfileEditStep;
   readonly currentStep = signal(EnumChildProfileEditStep.selectAvatar);
@@ -161,6 +162,19 @@ export class ChildProfileEditPage implements OnDestroy {
       // Once the step is drawn; the field's inner input exists only then.
       if (field) setTimeout(() => void field.setFocus().catch(() => undefined), 150);
     });
+    effect(() => {
+      const step = this.currentStep();
+      // The name step focuses its field itself.
+      if (step !== EnumChildProfileEditStep.setFirstName) setTimeout(() => this.focusStepStart(), 150);
+    });
+  }
+
+  /** The step's first control takes the keyboard focus: a slider arrow (else "Choisir"), or the grade list. */
+  private focusStepStart(): void {
+    const card = this.host.querySelector('.editor-card');
+    const control = card?.querySelector<HTMLElement>('.slider-arrow, ion-button, ion-select');
+    const inner = control?.shadowRoot?.querySelector<HTMLElement>('button');
+    (inner ?? control)?.focus();
   }
 
   get editing(): boolean {

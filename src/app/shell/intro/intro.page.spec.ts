@@ -22,6 +22,6 @@ describe('IntroPage', () => {
     await fixture.whenStable();
     const link = (fixture.nativeElement as HTMLElement).querySelector('a.play-button')!;
     expect(link.getAttribute('href')).toBe(address);
-    expect(link.querySelector('img')?.getAttribute('alt')).toBe('play');
+    expect(link.querySelector('img')?.getAttribute('alt')).toBe('Jouer');
   });
 });

@@ -1,4 +1,4 @@
-import { DEFAULT_DIALOG_NAME, nameDialogsAsTheyOpen } from './dialog-names';
+import { DEFAULT_DIALOG_NAME, focusDialogsAsTheyOpen, nameDialogsAsTheyOpen } from './dialog-names';
 
 describe('nameDialogsAsTheyOpen', () => {
   // A document of its own: the kit's elements defined by other tests are not upgraded there.
@@ -61,5 +61,50 @@ describe('nameDialogsAsTheyOpen', () => {
     popover.dispatchEvent(new CustomEvent('ionPopoverWillPresent', { bubbles: true }));
     expect(popover.getAttribute('role')).toBeNull();
     expect(popover.querySelector('ion-list')?.getAttribute('role')).toBe('list');
+  });
+});
+
+describe('focusDialogsAsTheyOpen', () => {
+  let undo: () => void;
+  let modal: HTMLElement;
+  beforeEach(() => {
+    undo = focusDialogsAsTheyOpen(document);
+    // Not the kit's element: a plain stand-in, opened by the event the kit sends.
+    modal = document.createElement('ion-modal');
+    document.body.append(modal);
+  });
+  afterEach(() => {
+    undo();
+    modal.remove();
+  });
+
+  const present = () =>
+    modal.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
+
+  it('focuses the inner input of a marked field, and nothing in a modal without a mark', () => {
+    modal.innerHTML =
+      '<button class="modal-close">x</button><ion-input data-autofocus><input /></ion-input>';
+    present();
+    expect(document.activeElement).toBe(modal.querySelector('input'));
+
+    (document.activeElement as HTMLElement).blur();
+    modal.innerHTML = '<button>Fermer</button>';
+    present();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('focuses the own button of a marked kit button, or the marked button itself', () => {
+    // A stand-in of the kit's button, whose own button lies in its shadow.
+    const kitButton = document.createElement('kit-button');
+    kitButton.setAttribute('data-autofocus', '');
+    const inner = document.createElement('button');
+    kitButton.attachShadow({ mode: 'open' }).append(inner);
+    modal.append(kitButton);
+    present();
+    expect(kitButton.shadowRoot!.activeElement).toBe(inner);
+
+    modal.innerHTML = '<button>a</button><button data-autofocus>Fermer</button>';
+    present();
+    expect(document.activeElement?.textContent).toBe('Fermer');
   });
 });

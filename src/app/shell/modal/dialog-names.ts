@@ -46,3 +46,27 @@ function mendSelectPopover(event: Event): void {
   }
   select.querySelector('ion-list')?.setAttribute('role', 'presentation');
 }
+
+/**
+ * Puts the keyboard focus on a modal's first control as it opens: the element marked
+ * `data-autofocus`. Modals without the mark keep the kit's own focus, on the dialog itself. The kit
+ * gives the focus back to where it was once the modal has closed. Returns the undo.
+ */
+export function focusDialogsAsTheyOpen(doc: Document): () => void {
+  const focus = (event: Event) => {
+    const modal = event.target as HTMLElement | null;
+    if (modal?.tagName !== 'ION-MODAL') return;
+    const marked = modal.querySelector<HTMLElement>('[data-autofocus]');
+    if (marked) focusableOf(marked).focus({ preventScroll: true });
+  };
+  doc.addEventListener('ionModalDidPresent', focus);
+  return () => doc.removeEventListener('ionModalDidPresent', focus);
+}
+
+/** The element that takes the focus for a control: a kit field's inner input, a kit button's own. */
+function focusableOf(control: HTMLElement): HTMLElement {
+  const inner =
+    control.querySelector<HTMLElement>('input, textarea') ??
+    control.shadowRoot?.querySelector<HTMLElement>('button, input, textarea');
+  return inner ?? control;
+}

@@ -1,6 +1,7 @@
-import { DestroyRef, Directive, Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, Signal, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '../modal/modal-controller';
 import { User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
@@ -48,6 +49,24 @@ export abstract class PasswordReentryModal {
   });
   readonly wrongPassword = computed(() => isWrongPasswordCode(this.sendingErrorCode()));
 
+  private readonly passwordField = viewChild(IonInput);
+
+  constructor() {
+    // The kit marks a field invalid only for the form's own rules; a refused password is one too.
+    effect(() => {
+      const wrong = this.wrongPassword();
+      const field = this.passwordField();
+      if (!field) return;
+      void field
+        .getInputElement()
+        .then((input) => {
+          if (wrong) input.setAttribute('aria-invalid', 'true');
+          else input.removeAttribute('aria-invalid');
+        })
+        .catch(() => undefined);
+    });
+  }
+
   /** Copies the field's value into the control at every key stroke. */
   updateField(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
@@ -72,6 +91,7 @@ export abstract class PasswordReentryModal {
       this.sendingErrorCode.set(code);
       await this.afterRefusal();
       this.form.enable();
+      this.focusField();
       return;
     }
     this.form.reset();
@@ -81,6 +101,12 @@ export abstract class PasswordReentryModal {
     } finally {
       this.form.enable();
     }
+  }
+
+  /** Back on the field once it takes input again: disabling it during the check took the focus away. */
+  private focusField(): void {
+    const field = this.passwordField();
+    if (field) setTimeout(() => void field.setFocus().catch(() => undefined), 100);
   }
 
   closeModal(): void {

@@ -34,6 +34,15 @@ export async function createSwiperCardStack(host: HTMLElement): Promise<CardStac
       grabCursor: true,
       noSwiping: true,
       noSwipingClass: 'swiper-no-swiping',
+      // Swiper's own read-out texts are English.
+      a11y: {
+        prevSlideMessage: 'Liste précédente',
+        nextSlideMessage: 'Liste suivante',
+        firstSlideMessage: 'Première liste',
+        lastSlideMessage: 'Dernière liste',
+        paginationBulletMessage: 'Aller à la liste {{index}}',
+        slideLabelMessage: '{{index}} sur {{slidesLength}}',
+      },
     });
     container.initialize();
   }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchbarLabelDirective } from '../../core/shared/searchbar-label.directive';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Word } from '../../core/models/word.model';
 import { AlgoliaService } from '../../core/services/algolia.service';
@@ -19,7 +20,7 @@ const MARK_HEX = { succeeded: '#a8d28f', failed: '#f4b183', neutral: '#000000' }
 /** Finds words while the child types; a tapped hit goes into the current list. */
 @Component({
   selector: 'app-search',
-  imports: [IonContent, IonSearchbar, IonSpinner, WordPageTopComponent],
+  imports: [IonContent, IonSearchbar, SearchbarLabelDirective, IonSpinner, WordPageTopComponent],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
