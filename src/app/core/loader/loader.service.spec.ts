@@ -249,7 +249,7 @@ describe('LoaderService on a page that draws frames', () => {
     expect(overlay.message).toBe('Export en cours de 30 mots ...');
     expect(frames).toHaveLength(1);
     await drawFrame();
-    expect(overlay.message).toContain('checkmark');
+    expect(markupOf(overlay.message)).toContain('checkmark');
     await ending;
   });
 
