@@ -142,6 +142,8 @@ test('a family and an administrator on the Firebase back end', async ({ page }, 
   await page.getByTestId('import-run').click();
   await expect(page).toHaveURL(/\/admin\/words$/);
   await expect.poll(async () => (await storedDocs('words')).length).toBe(WORDS.length);
+  // The grade's and the pattern's tags, written under the claim as well.
+  expect((await storedDocs('tags')).map((t) => t['name']).sort()).toEqual([GRADE, PATTERN]);
   await page.goto('/profil-selection');
   await signOut(page);
 

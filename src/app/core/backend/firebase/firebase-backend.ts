@@ -179,6 +179,9 @@ async function adminClaim(user: FirebaseUser): Promise<boolean> {
 
 type Auth = import('firebase/auth').Auth;
 
+/** How long the state stream waits for the claim of a new token before it gives the account without it. */
+const CLAIM_WAIT_MS = 3000;
+
 function createAuth(sdk: AuthModule, auth: Auth, guestKeeper: () => Promise<Auth>): AuthBackend {
   // Changes the SDK reports through no listener of its own (a new e-mail).
   const changed = new Subject<void>();
@@ -198,8 +201,14 @@ function createAuth(sdk: AuthModule, auth: Auth, guestKeeper: () => Promise<Auth
         const publish = (user: FirebaseUser | null) => {
           const mine = ++turn;
           if (!user) return subscriber.next(null);
-          void adminClaim(user).then((admin) => {
-            if (mine === turn) subscriber.next(toAccount(user, admin));
+          const claim = adminClaim(user);
+          const send = (admin: boolean) => mine === turn && subscriber.next(toAccount(user, admin));
+          // A token being renewed over a slow network does not hold the account back: it comes as
+          // without the right first, then again once the claim is read.
+          const slow = setTimeout(() => send(false), CLAIM_WAIT_MS);
+          void claim.then((admin) => {
+            clearTimeout(slow);
+            send(admin);
           });
         };
         const stop = sdk.onIdTokenChanged(auth, publish, (error) =>
