@@ -131,6 +131,18 @@ test('a family and an administrator on the Firebase back end', async ({ page }, 
   await expect(page.getByTestId('admin-empty')).toHaveCount(0);
   await widthShot(page, 'firebase-road-admin-search-failed');
 
+  // Saves a tag in the tag editor.
+  await page.goto('/admin/tags');
+  const current = page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)');
+  const dialog = page.locator('ion-modal.show-modal');
+  await current.getByTestId('admin-add').click();
+  await expect(dialog.getByText('Ajouter un tag')).toBeVisible();
+  await dialog.getByTestId('tag-name').locator('input').fill(PATTERN);
+  await dialog.getByTestId('tag-submit').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(current.getByTestId('tag-row')).toHaveCount(1);
+  await expect(current.getByTestId('tag-row').locator('.tag-pill')).toHaveText(PATTERN);
+
   await page.goto('/words-import');
   const file = ['mot,tags,audioUrl', ...WORDS.map((word) => `${word},"${GRADE}//${PATTERN}",`)].join(
     '\n',
