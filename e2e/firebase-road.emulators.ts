@@ -26,7 +26,9 @@ const ACCOUNTS = `http://${AUTH}/identitytoolkit.googleapis.com/v1/projects/${PR
 const GRADE = 'CP/1P/3P';
 const PATTERN = 'ou';
 const WORDS = ['cou', 'hibou', 'loup', 'roue'];
+// The administration says "vous", as its other texts do.
 const SEARCH_FAILED = "La recherche n'a pas abouti. Réessaie dans un instant.";
+const ADMIN_SEARCH_FAILED = "La recherche n'a pas abouti. Réessayez dans un instant.";
 
 async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(url, { method: 'POST', headers: OWNER, body: JSON.stringify(body) });
@@ -125,11 +127,41 @@ test('a family and an administrator on the Firebase back end', async ({ page }, 
   await expect(page).toHaveURL(/\/admin\/users$/);
   // The users list reads under the claim, though the administrator's own record says parent.
   await expect(page.getByTestId('admin-rows')).toContainText(parentEmail);
+  // No callable answers on the emulators either: one alert says what failed, nothing is written.
+  const alert = page.locator('ion-alert');
+  await page.goto(`/admin/users/${parent['id']}/edit`);
+  await page.getByTestId('user-first-name').locator('input').fill('Léonie');
+  await page.getByTestId('user-save').click();
+  await expect(alert).toContainText("Le compte n'a pas pu être modifié : rien n'a été enregistré.");
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await widthShot(page, 'firebase-road-callable-failed');
+  if (process.env['E2E_SHOTS']) {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await widthShot(page, 'firebase-road-callable-failed');
+    await page.setViewportSize({ width: 1280, height: 800 });
+  }
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await page.goto(`/admin/users/${parent['id']}`);
+  await page.getByTestId('user-delete').click();
+  await alert.getByRole('button', { name: 'Confirmer' }).click();
+  await expect(alert).toContainText("Le compte n'a pas pu être supprimé : rien n'a été effacé.");
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  expect((await storedDocs('users')).find((u) => u['id'] === parent['id'])).toMatchObject({
+    firstName: 'Léa',
+  });
+
   // No search service answers on the emulators: the list says the search failed.
+  await page.goto('/admin/users');
   await page.getByTestId('admin-search').locator('input').fill('Léa');
-  await expect(page.getByTestId('admin-search-failed')).toHaveText(SEARCH_FAILED);
+  await expect(page.getByTestId('admin-search-failed')).toHaveText(ADMIN_SEARCH_FAILED);
   await expect(page.getByTestId('admin-empty')).toHaveCount(0);
   await widthShot(page, 'firebase-road-admin-search-failed');
+  if (process.env['E2E_SHOTS']) {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await widthShot(page, 'firebase-road-admin-search-failed');
+    await page.setViewportSize({ width: 1280, height: 800 });
+  }
 
   // Saves a tag in the tag editor.
   await page.goto('/admin/tags');
