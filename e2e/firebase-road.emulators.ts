@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import {
   createChild,
   openParentArea,
@@ -56,6 +57,17 @@ async function anonymousAccounts(): Promise<number> {
   return (userInfo ?? []).filter((u) => !u.email && !u.providerUserInfo?.length).length;
 }
 
+/** The emulators' output (EMULATORS_LOG) from the given length on: what this test caused. */
+function emulatorOutputSince(length: number): string {
+  const file = process.env['EMULATORS_LOG'];
+  return file && existsSync(file) ? readFileSync(file).subarray(length).toString('utf8') : '';
+}
+
+const emulatorOutputLength = () => {
+  const file = process.env['EMULATORS_LOG'];
+  return file && existsSync(file) ? statSync(file).size : 0;
+};
+
 type Fields = Record<string, Record<string, unknown>>;
 
 function plain(value: Record<string, unknown>): unknown {
@@ -106,6 +118,7 @@ test('a family and an administrator on the Firebase back end', async ({ page }, 
   await controlRandom(page);
   // A run before this one (a retry) left its own.
   const anonymousBefore = await anonymousAccounts();
+  const outputBefore = emulatorOutputLength();
 
   // A parent registers and makes a child.
   const parentEmail = uniqueEmail(info, 'parent');
@@ -250,5 +263,10 @@ test('a family and an administrator on the Firebase back end', async ({ page }, 
 
   // Three sign-outs, one anonymous account: the device's own, taken again each time.
   expect(await anonymousAccounts()).toBe(anonymousBefore + 1);
+  // No write of the screens was refused by the rules (the emulator reports each refused write).
+  const refused = emulatorOutputSince(outputBefore)
+    .split('\n')
+    .filter((line) => /Operation failed/.test(line));
+  expect(refused).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -10,7 +10,7 @@
 // so and succeeds without running the command. With EMULATORS_LOG=FILE, both emulators' output is also
 // appended to FILE as it comes (each line marked with its emulator), to watch it while they run.
 import { spawn, spawnSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -98,6 +98,7 @@ const log = logFile
     }
   : null;
 if (log) {
+  mkdirSync(dirname(logFile), { recursive: true });
   log.write(`--- emulators started ${new Date().toISOString()}\n`);
   console.log(`Emulators' output goes to ${logFile}.`);
 }
