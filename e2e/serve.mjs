@@ -25,7 +25,22 @@ async function fileFor(urlPath) {
   return extname(clean) ? null : join(root, 'index.html');
 }
 
+// Under tools/emulators/run.mjs, the addresses of the emulators it started, for a build that reads them
+// at start (their ports are picked then). No functions emulator runs: calls fail as unreachable.
+const emulators =
+  process.env['FIRESTORE_EMULATOR_HOST'] && process.env['FIREBASE_AUTH_EMULATOR_HOST']
+    ? JSON.stringify({
+        auth: process.env['FIREBASE_AUTH_EMULATOR_HOST'],
+        firestore: process.env['FIRESTORE_EMULATOR_HOST'],
+        functions: '127.0.0.1:1',
+      })
+    : null;
+
 createServer(async (req, res) => {
+  if (emulators && (req.url ?? '').split('?')[0] === '/emulators.json') {
+    res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(emulators);
+    return;
+  }
   const file = await fileFor(req.url ?? '/');
   if (!file) {
     res.writeHead(404).end('Not found');

@@ -165,6 +165,20 @@ describe('AppComponent', () => {
     expect(t.texts('.child-item')).toEqual(['Anna']);
   });
 
+  it("closes the children's listener when the account signs out, and opens a new one at the next sign-in", async () => {
+    const t = await setUp();
+    t.user$.next(parent);
+    await t.goTo('/parent/dashboard');
+    t.children$.next(kids);
+    expect(t.children$.observed).toBe(true);
+    t.user$.next(null);
+    expect(t.children$.observed).toBe(false);
+    expect(t.app.children()).toEqual([]);
+    t.user$.next(parent);
+    expect(t.getAllUsersChildren).toHaveBeenCalledTimes(2);
+    expect(t.app.children()).toEqual(kids);
+  });
+
   it.each([
     ['/admin/users/u1/child/c1', 'Utilisateurs'],
     ['/admin/words/tag/t1', 'Mots'],

@@ -97,6 +97,8 @@ export class AppComponent implements OnInit {
           this.backend.analytics.setUserId(user.id).catch(() => undefined);
           this.loadChildrenFromUser(user.id);
         } else {
+          // Its listener would be checked again as whoever comes next (the anonymous account), and refused.
+          this.stopChildren();
           this.passwordCheck.clear();
           if (this.isNative || this.backend.auth.guestsNeedAnAccount) this.signInAnonymouslyIfNobody();
         }
@@ -118,6 +120,13 @@ export class AppComponent implements OnInit {
       // A failed query leaves the menu as it was.
       error: () => (this.childrenOf = undefined),
     });
+  }
+
+  private stopChildren(): void {
+    this.childrenSubscription?.unsubscribe();
+    this.childrenSubscription = undefined;
+    this.childrenOf = undefined;
+    this.children.set([]);
   }
 
   updateMenuEnabled(): void {

@@ -18,6 +18,11 @@ export interface Environment {
    * tests). Missing or null: the real services.
    */
   firebaseEmulators?: { auth: string; firestore: string; functions: string } | null;
+  /**
+   * Firebase only, test builds: address of a JSON file served with the page that gives `firebaseEmulators`
+   * at start, for runs whose emulators listen on ports picked when they start.
+   */
+  firebaseEmulatorsUrl?: string;
   /** Embedded back end only. */
   local: {
     /** IndexedDB database name. */

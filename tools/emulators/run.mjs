@@ -7,9 +7,10 @@
 // The command sees FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST and GCLOUD_PROJECT. Ports are free
 // ones picked at start, or with --fixed the usual 8080 (Firestore) and 9099 (Authentication), which the
 // "emulators" build of the app expects. With --skip-if-missing, a machine without Java or the jar says
-// so and succeeds without running the command.
+// so and succeeds without running the command. With EMULATORS_LOG=FILE, both emulators' output is also
+// appended to FILE as it comes (each line marked with its emulator), to watch it while they run.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -83,6 +84,35 @@ writeFileSync(
   }),
 );
 
+const logFile = process.env['EMULATORS_LOG'] ? resolve(process.env['EMULATORS_LOG']) : null;
+// Written at once (not through a stream), so nothing is lost when this process exits.
+const log = logFile
+  ? {
+      write(text) {
+        try {
+          appendFileSync(logFile, text);
+        } catch (error) {
+          console.error(`Cannot write the emulators' output to ${logFile}: ${error.message}`);
+        }
+      },
+    }
+  : null;
+if (log) {
+  mkdirSync(dirname(logFile), { recursive: true });
+  log.write(`--- emulators started ${new Date().toISOString()}\n`);
+  console.log(`Emulators' output goes to ${logFile}.`);
+}
+
+/** Copies output to the log file, line by line, each marked with its emulator. */
+function logLines(name) {
+  let partial = '';
+  return (chunk) => {
+    const lines = (partial + chunk).split('\n');
+    partial = lines.pop() ?? '';
+    for (const line of lines) log.write(`[${name}] ${line}\n`);
+  };
+}
+
 const children = [];
 function start(name, bin, argv, cwd) {
   const child = spawn(bin, argv, { cwd, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -90,6 +120,10 @@ function start(name, bin, argv, cwd) {
   const keep = (chunk) => (output = (output + chunk).slice(-4000));
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
+  if (log) {
+    child.stdout.on('data', logLines(name));
+    child.stderr.on('data', logLines(name));
+  }
   child.on('exit', (code) => {
     if (!stopping) {
       console.error(`The ${name} emulator stopped (${code}):\n${output}`);

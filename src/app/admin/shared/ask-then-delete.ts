@@ -1,5 +1,6 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoaderService } from '../../core/loader/loader.service';
+import { failureText } from './failure-text';
 import { errorText } from './paged-list';
 
 export interface Deletion {
@@ -10,6 +11,11 @@ export interface Deletion {
   after: () => Promise<unknown>;
   /** Names the record in the console line of a failure. */
   what: string;
+  /**
+   * When given, a failure ends the loader and an alert says this sentence, then the back end's reason
+   * (deletions done by the back end's callables), rather than the loader's own failure ending.
+   */
+  failure?: string;
 }
 
 /**
@@ -30,20 +36,36 @@ export async function askThenDelete(
       {
         text: 'Confirmer',
         cssClass: 'danger',
-        handler: () => void deleteUnderLoader(loader, deletion),
+        handler: () => void deleteUnderLoader(alerts, loader, deletion),
       },
     ],
   });
   await alert.present();
 }
 
-async function deleteUnderLoader(loader: LoaderService, deletion: Deletion): Promise<void> {
+async function deleteUnderLoader(
+  alerts: AlertController,
+  loader: LoaderService,
+  deletion: Deletion,
+): Promise<void> {
   await loader.presentLoader('Suppression en cours ...');
   try {
     await deletion.remove();
   } catch (error) {
     console.error(`${deletion.what} not deleted:`, errorText(error));
-    await loader.hideLoaderOnFailure().catch(() => undefined);
+    if (deletion.failure === undefined) {
+      await loader.hideLoaderOnFailure().catch(() => undefined);
+      return;
+    }
+    // One message at a time: the loader goes before the alert.
+    await loader.hideLoader().catch(() => undefined);
+    const alert = await alerts.create({
+      cssClass: 'custom-alert',
+      header: 'Erreur',
+      message: failureText(deletion.failure, error),
+      buttons: [{ text: 'Ok', cssClass: 'danger' }],
+    });
+    await alert.present();
     return;
   }
   void loader.hideLoaderOnSuccess().catch(() => undefined);

@@ -151,16 +151,39 @@ describe('PagedList', () => {
     expect(ids(list.displayed())).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
   });
 
-  it('a search without hits shows none; a failed search leaves the list on screen', async () => {
+  it('a search without hits shows none; a failed one says so, with no hits of an earlier text', async () => {
     const source = new ManualSource();
     const list = new PagedList(source, 'k');
-    source.search = vi.fn().mockResolvedValueOnce([]).mockRejectedValueOnce(new Error('down'));
+    source.search = vi
+      .fn()
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce(rows('x'))
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce(rows('y'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await list.onQuery('zz');
-    expect(list.displayed()).toEqual([]);
-    list.hits.set(rows('x'));
-    await list.onQuery('zzz');
-    expect(ids(list.displayed())).toEqual(['x']);
+    expect([list.displayed(), list.searchFailed()]).toEqual([[], false]);
+    await list.onQuery('x');
+    await list.onQuery('xy');
+    expect([list.displayed(), list.searchFailed()]).toEqual([[], true]);
+    await list.onQuery('y');
+    expect([ids(list.displayed()), list.searchFailed()]).toEqual([['y'], false]);
+  });
+
+  it('a failure of an older search answering last does not replace the newer hits', async () => {
+    const source = new ManualSource();
+    const list = new PagedList(source, 'k');
+    const fails: ((e: unknown) => void)[] = [];
+    source.search = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise((_, reject) => fails.push(reject)))
+      .mockResolvedValueOnce(rows('n'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const older = list.onQuery('ol');
+    await list.onQuery('new');
+    fails[0](new Error('late'));
+    await older;
+    expect([ids(list.displayed()), list.searchFailed()]).toEqual([['n'], false]);
   });
 
   it('reads the first page on a reset whatever the box holds when asked to (badge list)', async () => {

@@ -31,6 +31,8 @@ export class PagedList<T extends { id: string }> {
   readonly scrollDisabled = signal(false);
   /** The last read not asked by the infinite scroll failed; the next reset tries again. */
   readonly failed = signal(false);
+  /** The latest search failed: that is said, never shown as a search without hits. */
+  readonly searchFailed = signal(false);
   readonly displayed = computed(() => (this.isSearchResult() ? this.hits() : this.items()));
 
   /** The text of the search box. */
@@ -75,13 +77,16 @@ export class PagedList<T extends { id: string }> {
       try {
         const hits = await this.source.search(text);
         // An older text answering late does not replace the newer hits.
-        if (turn === this.searchTurn && !this.destroyed) this.hits.set(hits);
+        if (turn === this.searchTurn && !this.destroyed) this.showHits(hits, false);
       } catch (error) {
         console.error('Search failed:', errorText(error));
+        // Never the hits of an earlier text under this one.
+        if (turn === this.searchTurn && !this.destroyed) this.showHits([], true);
       }
       return;
     }
     this.isSearchResult.set(false);
+    this.searchFailed.set(false);
     await this.loadNext();
   }
 
@@ -118,6 +123,11 @@ export class PagedList<T extends { id: string }> {
 
   destroy(): void {
     this.destroyed = true;
+  }
+
+  private showHits(hits: readonly T[], failed: boolean): void {
+    this.hits.set(hits);
+    this.searchFailed.set(failed);
   }
 }
 

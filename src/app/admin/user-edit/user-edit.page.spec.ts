@@ -4,13 +4,15 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '../../shell/modal/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, of } from 'rxjs';
+import { BackendError } from '../../core/backend/backend';
 import { LoaderService } from '../../core/loader/loader.service';
+import { GENERIC_FAILURE } from '../../shell/account-screen/account-form';
 import { User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { UserService } from '../../core/services/user.service';
 import { buildUserForm, addPasswordsInputToUserForm } from './user-form';
-import { UserEditPage } from './user-edit.page';
+import { NOT_CHANGED, NOT_CREATED, RECORD_LEFT, UserEditPage } from './user-edit.page';
 
 const stored: User = {
   id: 'u1',
@@ -71,6 +73,7 @@ describe('UserEditPage', () => {
     updateAuthFromAdmin: ReturnType<typeof vi.fn>;
   };
   let alerts: { header: string; message: string }[];
+  let overlays: string[];
   let navigated: string[];
 
   function setUp(id: string | null): UserEditPage {
@@ -89,9 +92,10 @@ describe('UserEditPage', () => {
         {
           provide: LoaderService,
           useValue: {
-            presentLoader: async () => undefined,
-            hideLoaderOnSuccess: async () => undefined,
-            hideLoaderOnFailure: async () => undefined,
+            presentLoader: async () => void overlays.push('loader'),
+            hideLoader: async () => void overlays.push('hidden'),
+            hideLoaderOnSuccess: async () => void overlays.push('check mark'),
+            hideLoaderOnFailure: async () => void overlays.push('loader failure'),
           },
         },
         {
@@ -99,6 +103,7 @@ describe('UserEditPage', () => {
           useValue: {
             create: async (options: { header: string; message: string }) => {
               alerts.push(options);
+              overlays.push('alert');
               return { present: async () => undefined, onDidDismiss: async () => ({}) };
             },
           },
@@ -124,6 +129,7 @@ describe('UserEditPage', () => {
       updateAuthFromAdmin: vi.fn(async () => undefined),
     };
     alerts = [];
+    overlays = [];
     navigated = [];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -140,7 +146,7 @@ describe('UserEditPage', () => {
     });
     users.create.mockRejectedValueOnce(new Error('Écriture refusée'));
     await page.submitForm();
-    expect(alerts.at(-1)).toMatchObject({ header: 'Erreur', message: 'Écriture refusée' });
+    expect(alerts.at(-1)).toMatchObject({ header: 'Erreur', message: `${RECORD_LEFT} Écriture refusée` });
     expect(page.pendingAccount()).toBe(true);
     expect(form.controls.email.disabled).toBe(true);
     expect(form.valid).toBe(true);
@@ -158,6 +164,34 @@ describe('UserEditPage', () => {
     });
     expect(alerts.at(-1)?.header).toBe('Succès !');
     expect(navigated).toEqual(['/admin/users/new-id']);
+  });
+
+  // mode, failing callable, what the alert says
+  it.each([
+    ['create', 'createAuthFromAdmin', NOT_CREATED],
+    ['edit', 'updateAuthFromAdmin', NOT_CHANGED],
+  ] as const)('%s mode: a failing %s ends the loader, then one alert says what failed', async (mode, call, what) => {
+    const page = setUp(mode === 'create' ? null : 'u1');
+    page.userForm.patchValue({
+      firstName: 'Noé',
+      email: 'noe@velmora.test',
+      password: 'Soleil2027',
+      confirmPassword: 'Soleil2027',
+    });
+    users[call].mockRejectedValueOnce(new BackendError('functions/internal', GENERIC_FAILURE));
+    await page.submitForm();
+    expect(overlays).toEqual(['loader', 'hidden', 'alert']);
+    expect(alerts).toEqual([
+      expect.objectContaining({ header: 'Erreur', message: `${what} Réessayez dans un instant.` }),
+    ]);
+    expect(users.create).not.toHaveBeenCalled();
+    expect(users.update).not.toHaveBeenCalled();
+    expect(page.userForm.enabled).toBe(true);
+    expect(navigated).toEqual([]);
+
+    users[call].mockRejectedValueOnce(new BackendError('functions/permission-denied', 'Vous n’avez pas les droits.'));
+    await page.submitForm();
+    expect(alerts.at(-1)?.message).toBe(`${what} Vous n’avez pas les droits.`);
   });
 
   it('edit mode: the e-mail goes to the sign-in account first, the record keeps its other fields', async () => {

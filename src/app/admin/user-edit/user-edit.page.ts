@@ -33,6 +33,7 @@ import { accountChildren } from '../shared/account-children';
 import { countriesList } from '../../core/shared/countries';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
 import { errorMessage, formTicks, GENERIC_FAILURE } from '../../shell/account-screen/account-form';
+import { failureText } from '../shared/failure-text';
 import { errorText } from '../shared/paged-list';
 import {
   addPasswordsInputToUserForm,
@@ -42,6 +43,24 @@ import {
   userFields,
   userFormView,
 } from './user-form';
+
+/** What the administrator is told when a step of a save fails; the back end's reason follows. */
+export const NOT_CREATED = "Le compte n'a pas pu être créé : rien n'a été enregistré.";
+export const NOT_CHANGED = "Le compte n'a pas pu être modifié : rien n'a été enregistré.";
+export const RECORD_LEFT =
+  "Le compte de connexion a été créé, mais sa fiche n'a pas pu être enregistrée : enregistrez à nouveau pour l'écrire.";
+export const EMAIL_LEFT =
+  "L'adresse de connexion a été changée, mais la fiche n'a pas pu être enregistrée : enregistrez à nouveau.";
+
+/** A failed step of a save, with what it left behind. */
+class SaveFailure extends Error {
+  constructor(
+    readonly what: string,
+    readonly reason: unknown,
+  ) {
+    super(what);
+  }
+}
 
 /** A sign-in account made by "createAuthUser" whose record is still to be written. */
 interface PendingAccount {
@@ -187,10 +206,15 @@ export class UserEditPage {
     try {
       savedId = editId ? await this.saveEdited(editId, fields) : await this.saveCreated(fields);
     } catch (error) {
-      console.error('Account not saved:', errorText(error));
+      const failed = error instanceof SaveFailure ? error : null;
+      console.error('Account not saved:', errorText(failed ? failed.reason : error));
       this.saving = false;
-      void this.loader.hideLoaderOnFailure().catch(() => undefined);
-      await this.presentAlert('Erreur', errorMessage(error) ?? GENERIC_FAILURE, 'danger');
+      // One message at a time: the loader goes, then the alert says what failed.
+      await this.loader.hideLoader().catch(() => undefined);
+      const message = failed
+        ? failureText(failed.what, failed.reason)
+        : (errorMessage(error) ?? GENERIC_FAILURE);
+      await this.presentAlert('Erreur', message, 'danger');
       this.enableForm();
       return;
     }
@@ -215,16 +239,22 @@ export class UserEditPage {
   private async saveEdited(id: string, fields: ReturnType<typeof userFields>): Promise<string> {
     const loaded = this.user();
     if (!loaded) throw new Error('Compte introuvable.');
-    await this.userService.updateAuthFromAdmin(id, fields.email);
+    try {
+      await this.userService.updateAuthFromAdmin(id, fields.email);
+    } catch (error) {
+      throw new SaveFailure(NOT_CHANGED, error);
+    }
     try {
       await this.userService.update({ ...loaded, ...fields, id });
     } catch (error) {
+      let left = NOT_CHANGED;
       if (fields.email !== loaded.email) {
-        await this.userService
-          .updateAuthFromAdmin(id, loaded.email)
-          .catch((undo) => console.error('Sign-in e-mail not put back:', errorText(undo)));
+        await this.userService.updateAuthFromAdmin(id, loaded.email).catch((undo) => {
+          console.error('Sign-in e-mail not put back:', errorText(undo));
+          left = EMAIL_LEFT;
+        });
       }
-      throw error;
+      throw new SaveFailure(left, error);
     }
     return id;
   }
@@ -236,15 +266,25 @@ export class UserEditPage {
   private async saveCreated(fields: ReturnType<typeof userFields>): Promise<string> {
     if (!this.pending) {
       const password = this.userForm.controls.password?.value ?? '';
-      const uid = await this.userService.createAuthFromAdmin(fields.email, password);
+      let uid: string;
+      try {
+        uid = await this.userService.createAuthFromAdmin(fields.email, password);
+      } catch (error) {
+        throw new SaveFailure(NOT_CREATED, error);
+      }
       this.pending = { uid, email: fields.email };
       this.pendingAccount.set(true);
     }
-    const id = await this.userService.create({
-      ...fields,
-      email: this.pending.email,
-      uidAuth: this.pending.uid,
-    });
+    let id: string;
+    try {
+      id = await this.userService.create({
+        ...fields,
+        email: this.pending.email,
+        uidAuth: this.pending.uid,
+      });
+    } catch (error) {
+      throw new SaveFailure(RECORD_LEFT, error);
+    }
     this.pending = null;
     this.pendingAccount.set(false);
     return id;

@@ -22,6 +22,9 @@ import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
 import { adminDay } from '../shared/admin-dates';
 import { errorText } from '../shared/paged-list';
 
+/** What the administrator reads when "deleteUser" fails: the account and its records are left as they were. */
+export const NOT_DELETED = "Le compte n'a pas pu être supprimé : rien n'a été effacé.";
+
 /** One account, read-only, with its children; leads to the editor, a child's dashboard and deletion. */
 @Component({
   selector: 'app-user-view',
@@ -126,6 +129,7 @@ export class UserViewPage {
       remove: () => this.userService.deleteFromAdmin(id),
       after: () => this.navController.navigateBack('/admin/users'),
       what: 'Account',
+      failure: NOT_DELETED,
     });
   }
 }

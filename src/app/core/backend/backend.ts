@@ -32,6 +32,25 @@ export interface AuthAccount {
   uid: string;
   email: string | null;
   isAnonymous: boolean;
+  /**
+   * The administrator right, where the sign-in itself carries it and the access rules check it there
+   * (Firebase: the ID token's `admin` claim, read again at every new token). Absent where the back end
+   * grants it from the users record's `isAdmin` (embedded).
+   */
+  admin?: boolean;
+}
+
+/** The same account with the same address, kind and right: no new emission of the state stream. */
+export function sameAccount(a: AuthAccount | null, b: AuthAccount | null): boolean {
+  return (
+    a === b ||
+    (!!a &&
+      !!b &&
+      a.uid === b.uid &&
+      a.email === b.email &&
+      a.isAnonymous === b.isAnonymous &&
+      a.admin === b.admin)
+  );
 }
 
 export interface AuthBackend {

@@ -9,7 +9,6 @@ import {
   switchMap,
 } from 'rxjs';
 import {
-  AuthAccount,
   AuthBackend,
   Backend,
   BatchWrite,
@@ -17,6 +16,7 @@ import {
   DocSnap,
   DocumentDb,
   QuerySpec,
+  sameAccount,
   SearchParams,
 } from './backend';
 
@@ -63,13 +63,6 @@ function newDocumentId(): string {
     }
   }
   return id;
-}
-
-function sameAccount(a: AuthAccount | null, b: AuthAccount | null): boolean {
-  return (
-    a === b ||
-    (!!a && !!b && a.uid === b.uid && a.email === b.email && a.isAnonymous === b.isAnonymous)
-  );
 }
 
 /**

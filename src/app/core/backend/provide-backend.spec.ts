@@ -7,7 +7,8 @@ import {
 } from '@angular/router';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstScreenDrawn } from './provide-backend';
+import { environment } from '../../../environments/environment';
+import { firstScreenDrawn, withServedEmulators } from './provide-backend';
 
 describe("a visitor's back end waits for the first screen", () => {
   let events: Subject<unknown>;
@@ -50,5 +51,27 @@ describe("a visitor's back end waits for the first screen", () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(260);
     expect(done).toBe(true);
+  });
+});
+
+describe("the emulators' addresses served with the page", () => {
+  const env = { ...environment, backend: 'firebase' as const, firebaseEmulatorsUrl: '/emulators.json' };
+  const served = (body: unknown, status = 200) => async () =>
+    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+  const good = { auth: '127.0.0.1:9099', firestore: '127.0.0.1:8080', functions: '127.0.0.1:1' };
+
+  it('takes the three addresses, and leaves settings without the setting as they are', async () => {
+    expect((await withServedEmulators(env, served(good))).firebaseEmulators).toEqual(good);
+    const plain = { ...environment };
+    expect(await withServedEmulators(plain, served(good))).toBe(plain);
+  });
+
+  it.each([
+    ['a missing file', good, 404],
+    ['a missing address', { auth: good.auth, firestore: good.firestore }, 200],
+    ['an address with a path', { ...good, auth: 'evil.example/x:1' }, 200],
+    ['a number', { ...good, firestore: 8080 }, 200],
+  ])('fails the start on %s', async (_case, body, status) => {
+    await expect(withServedEmulators(env, served(body, status))).rejects.toThrow();
   });
 });

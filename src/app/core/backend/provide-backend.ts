@@ -31,10 +31,37 @@ export async function loadBackend(
 ): Promise<Backend> {
   if (env.backend === 'firebase') {
     const { createFirebaseBackend } = await import('./firebase/firebase-backend');
-    return createFirebaseBackend(env);
+    return createFirebaseBackend(await withServedEmulators(env));
   }
   const { createEmbeddedBackend } = await import('./embedded/embedded-backend');
   return createEmbeddedBackend(env, { onStorageLost });
+}
+
+const EMULATOR_ADDRESS = /^[A-Za-z0-9.-]+:[0-9]{1,5}$/;
+
+/**
+ * The settings with the emulators' addresses read from `firebaseEmulatorsUrl`, when they name one. Only
+ * three "host:port" texts are taken from the file; anything else fails the start.
+ */
+export async function withServedEmulators(
+  env: Environment,
+  fetchFile: (url: string) => Promise<Response> = (url) => fetch(url, { cache: 'no-store' }),
+): Promise<Environment> {
+  if (!env.firebaseEmulatorsUrl) return env;
+  const response = await fetchFile(env.firebaseEmulatorsUrl);
+  if (!response.ok) throw new Error(`Emulator addresses not served (${response.status}).`);
+  const served = (await response.json()) as Record<string, unknown> | null;
+  const pick = (name: string): string => {
+    const value = served?.[name];
+    if (typeof value !== 'string' || !EMULATOR_ADDRESS.test(value)) {
+      throw new Error(`Emulator address "${name}" missing or malformed.`);
+    }
+    return value;
+  };
+  return {
+    ...env,
+    firebaseEmulators: { auth: pick('auth'), firestore: pick('firestore'), functions: pick('functions') },
+  };
 }
 
 /** A visitor's back end waits at most this long for the first screen. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 import { Backend, BACKEND, SearchHit, SearchParams } from '../backend/backend';
 import { User } from '../models/user.model';
-import { AlgoliaService, SearchFilter } from './algolia.service';
+import { AlgoliaService, SEARCH_DEADLINE_MS, SearchFilter } from './algolia.service';
 import { getFirstLetter } from '../shared/shared-functions';
 import { AuthService } from './auth.service';
 import { TagService } from './tag.service';
@@ -120,6 +120,25 @@ describe('AlgoliaService', () => {
     expect(JSON.stringify(Object.entries(error as object))).not.toContain('secret-key');
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-key');
     log.mockRestore();
+  });
+
+  it('gives up on a search that does not answer within the deadline', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const result = service.searchBadges('mini').catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(SEARCH_DEADLINE_MS - 1);
+      expect(calls).toHaveLength(1);
+      let settled = false;
+      void result.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await result).toMatchObject({ code: 'deadline-exceeded' });
+      calls[0].resolve([{ objectID: 'late' }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -19,6 +19,11 @@ export interface SearchFilter {
 }
 
 const HITS_PER_PAGE = 5;
+/**
+ * A search gives up after this long. The search client tries its hosts in turn with longer and longer
+ * waits (about 24 s in all when none answers); a screen says it failed well before that.
+ */
+export const SEARCH_DEADLINE_MS = 5000;
 
 /** Client of the hosted search indices the back end feeds from users, words, tags and badges. */
 @Injectable({ providedIn: 'root' })
@@ -86,11 +91,10 @@ export class AlgoliaService {
   private async request(indexName: string, query: string, filters: string): Promise<SearchHit[]> {
     if (indexName === this.prefix + 'users') await this.checkAdmin();
     try {
-      const { hits } = await this.backend.search.search(indexName, query, {
-        page: 0,
-        hitsPerPage: HITS_PER_PAGE,
-        filters,
-      });
+      const { hits } = await withDeadline(
+        this.backend.search.search(indexName, query, { page: 0, hitsPerPage: HITS_PER_PAGE, filters }),
+        SEARCH_DEADLINE_MS,
+      );
       return hits;
     } catch (e) {
       // The client's errors can carry the request with its headers and key: keep only code and message.
@@ -108,6 +112,18 @@ export class AlgoliaService {
       throw new BackendError('permission-denied', 'La recherche des utilisateurs est réservée aux administrateurs.');
     }
   }
+}
+
+/** The answer, or a failure once the time is up (the late answer is then dropped). */
+function withDeadline<T>(answer: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new BackendError('deadline-exceeded', "La recherche n'a pas répondu à temps.")),
+      ms,
+    );
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }
 
 function filterValue(filter: SearchFilter): string {

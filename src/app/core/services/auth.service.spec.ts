@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
-import { Backend, BackendError } from '../backend/backend';
+import { firstValueFrom, of } from 'rxjs';
+import { Backend, BACKEND, BackendError } from '../backend/backend';
 import { User } from '../models/user.model';
 import { AuthFirestoreService } from '../store/auth-firestore.service';
 import { UsersStoreService } from '../store/users-store.service';
@@ -245,5 +245,28 @@ describe('UserService', () => {
     await expect(TestBed.inject(UserService).disableFromAdmin('x')).rejects.toMatchObject({
       code: 'functions/permission-denied',
     });
+  });
+});
+
+describe('AuthService: the administrator right', () => {
+  const record = { id: 'u1', uidAuth: 'uid-1', email: 'max@example.org', firstName: 'Max' } as User;
+
+  // right carried by the sign-in (undefined: the back end has none), record's flag, right seen
+  it.each<[boolean | undefined, boolean, boolean]>([
+    [true, false, true],
+    [false, true, false],
+    [true, true, true],
+    [undefined, true, true],
+    [undefined, false, false],
+  ])('sign-in right %s with the record saying %s gives isAdmin %s', async (admin, isAdmin, seen) => {
+    const account = { uid: 'uid-1', email: record.email, isAnonymous: false, admin };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BACKEND, useValue: { auth: { authState$: () => of(account) } } },
+        { provide: UserService, useValue: { getFromAuthUid: () => of({ ...record, isAdmin }) } },
+      ],
+    });
+    const user = await firstValueFrom(TestBed.inject(AuthService).currentUser$);
+    expect(user).toEqual({ ...record, isAdmin: seen });
   });
 });

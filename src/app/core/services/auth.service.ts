@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, Observable, of, switchMap, tap } from 'rxjs';
+import { firstValueFrom, map, Observable, of, switchMap, tap } from 'rxjs';
 import { AuthAccount, BACKEND } from '../backend/backend';
 import { User } from '../models/user.model';
 import { AuthFirestoreService } from '../store/auth-firestore.service';
@@ -14,14 +14,18 @@ export class AuthService {
 
   /**
    * A new live stream on every read: the signed-in account's `User`, found by `uidAuth`, or null
-   * (nobody signed in, the anonymous account, or no single profile for the uid).
+   * (nobody signed in, the anonymous account, or no single profile for the uid). Its `isAdmin` is the
+   * right the back end's access rules grant: the sign-in's own where it carries one (Firebase's claim),
+   * else the record's.
    */
   get currentUser$(): Observable<User | null> {
     return this.auth.authState$().pipe(
       tap((account) => this.authFirestore.updateCurrentUserUid(account?.uid ?? undefined)),
       // No profile carries an anonymous uid: no need to ask.
       switchMap((account) =>
-        account && !account.isAnonymous ? this.userService.getFromAuthUid(account.uid) : of(null),
+        account && !account.isAnonymous
+          ? this.userService.getFromAuthUid(account.uid).pipe(map((user) => withRight(user, account)))
+          : of(null),
       ),
     );
   }
@@ -95,6 +99,12 @@ export class AuthService {
   signOutCurrentUser(): Promise<void> {
     return this.auth.signOut();
   }
+}
+
+/** The profile with the right of the sign-in, where the sign-in carries one. */
+function withRight(user: User | null, account: AuthAccount): User | null {
+  if (!user || account.admin === undefined || user.isAdmin === account.admin) return user;
+  return { ...user, isAdmin: account.admin };
 }
 
 function errorMessage(error: unknown): string {

@@ -13,7 +13,7 @@ import { ParentWordsToReviewPage } from './parent-words-to-review.page';
 
 const hit = (id: string) => ({ id, wordName: id }) as Word;
 
-let searches: { text: string; reply: (hits: Word[]) => void }[];
+let searches: { text: string; reply: (hits: Word[]) => void; fail: (error: unknown) => void }[];
 let logReads: Record<string, Subject<ChildLog[]>>;
 let logCalls: string[];
 let basket: Subject<WordInBasket[]>;
@@ -39,7 +39,7 @@ async function show() {
         provide: AlgoliaService,
         useValue: {
           searchWords: (text: string) =>
-            new Promise<Word[]>((reply) => searches.push({ text, reply })),
+            new Promise<Word[]>((reply, fail) => searches.push({ text, reply, fail })),
         },
       },
       {
@@ -81,7 +81,7 @@ async function show() {
   page.ionViewWillEnter();
   fixture.detectChanges();
   await fixture.whenStable();
-  return { page };
+  return { page, fixture };
 }
 
 describe('ParentWordsToReviewPage', () => {
@@ -102,6 +102,35 @@ describe('ParentWordsToReviewPage', () => {
     page.onSearchInput('');
     expect(searches).toHaveLength(2);
     expect(page.displayedWords().map((w) => w.id)).toEqual(['lune']);
+  });
+
+  it('says a failed search failed and proposes no missing word; the next answer shows again', async () => {
+    const { page, fixture } = await show();
+    const el = fixture.nativeElement as HTMLElement;
+    const shown = async () => {
+      await fixture.whenStable();
+      fixture.detectChanges();
+      return {
+        failed: el.querySelector('[data-testid="search-failed"]')?.textContent?.trim() ?? null,
+        missing: el.querySelectorAll('[data-testid="missing-word"]').length,
+        hits: [...el.querySelectorAll('[data-testid="search-hit"]')].map((h) => h.textContent?.trim()),
+      };
+    };
+    page.onSearchInput('chat');
+    searches[0].reply([hit('chat')]);
+    await vi.waitFor(() => expect(page.displayedWords()).toHaveLength(1));
+    page.onSearchInput('chats');
+    searches[1].fail(new Error('Unreachable hosts'));
+    await vi.waitFor(() => expect(page.searchFailed()).toBe(true));
+    expect(await shown()).toEqual({
+      failed: "La recherche n'a pas abouti. Réessaie dans un instant.",
+      missing: 0,
+      hits: [],
+    });
+    page.onSearchInput('chaton');
+    searches[2].reply([]);
+    await vi.waitFor(() => expect(page.searchFailed()).toBe(false));
+    expect(await shown()).toEqual({ failed: null, missing: 1, hits: [] });
   });
 
   it("reads each word's newest log once, so the colours stay as first met", async () => {

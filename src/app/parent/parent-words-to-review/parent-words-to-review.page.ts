@@ -83,6 +83,8 @@ export class ParentWordsToReviewPage implements OnDestroy {
   readonly childId = signal('');
   readonly query = signal('');
   readonly displayedWords = signal<WordHit[]>([]);
+  /** The latest search failed: said as such, never taken for a word the bank lacks. */
+  readonly searchFailed = signal(false);
   readonly wordsInBasket = signal<WordInBasket[]>([]);
   /** The child's most recent log of each word met here; null when there is none. Read once per word. */
   readonly childLogsObj = signal<ReadonlyMap<string, ChildLog | null>>(new Map());
@@ -147,11 +149,15 @@ export class ParentWordsToReviewPage implements OnDestroy {
       hits = await this.algoliaService.searchWords(text);
     } catch (error) {
       logFailure('Word search failed', error);
+      if (number !== this.searchNumber) return;
+      this.displayedWords.set([]);
+      this.searchFailed.set(true);
       return;
     }
     if (number !== this.searchNumber) return;
     for (const hit of hits) this.getChildLogFromWord(this.childId(), hit.id);
     this.displayedWords.set(hits);
+    this.searchFailed.set(false);
   }
 
   getChildLogFromWord(childId: string, wordId: string): void {

@@ -221,6 +221,22 @@ export function backendContract(name: string, harness: BackendHarness): void {
         states.stop();
       });
 
+      it("takes the device's anonymous account again after a parent signs out, also after a reload", async () => {
+        const guest = await b.auth.signInAnonymously();
+        await b.auth.createUserWithEmailAndPassword('anne@example.fr', PASSWORD);
+        await b.auth.signOut();
+        expect((await b.auth.signInAnonymously()).uid).toBe(guest.uid);
+        await b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD);
+        const reloaded = await harness.reopen(b);
+        opened.splice(opened.indexOf(b), 1, reloaded);
+        await reloaded.auth.signOut();
+        const again = await reloaded.auth.signInAnonymously();
+        expect(again).toMatchObject({ uid: guest.uid, isAnonymous: true });
+        const states = record(reloaded.auth.authState$());
+        await eventually(() => expect(states.values.at(-1)?.uid).toBe(guest.uid));
+        states.stop();
+      });
+
       it('changes the e-mail (refusing one in use) and the password', async () => {
         await b.auth.createUserWithEmailAndPassword('other@example.fr', PASSWORD);
         const account = await b.auth.createUserWithEmailAndPassword('anne@example.fr', PASSWORD);

@@ -58,8 +58,10 @@ if (emulatorsRunning) {
     // A reload opens the same app again: the session lives in its (in-memory, under Node) storage.
     reopen: async (backend) => open(appNames.get(backend)!),
     async close(backend) {
-      const app = getApps().find((a) => a.name === appNames.get(backend));
-      if (app) await deleteApp(app);
+      const name = appNames.get(backend);
+      // The app and the one that keeps its anonymous sign-in.
+      for (const app of getApps().filter((a) => a.name === name || a.name === `${name}-guest`))
+        await deleteApp(app);
     },
   });
 } else {

@@ -1,5 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, Observable } from 'rxjs';
-import { AuthAccount, AuthBackend, BackendError } from '../backend';
+import { AuthAccount, AuthBackend, BackendError, sameAccount } from '../backend';
 import { AccountRow, EmbeddedDatabase } from './database';
 import { hashPassword, verifyPassword } from './passwords';
 import { randomId } from './values';
@@ -10,6 +10,8 @@ const LOCK_MS = 5 * 60_000;
 const MIN_PASSWORD_LENGTH = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const SESSION_KEY = 'session';
+/** The device's anonymous account, taken again at each anonymous sign-in. */
+const GUEST_KEY = 'guest';
 
 const MESSAGES: Record<string, string> = {
   'auth/user-not-found': 'Aucun compte ne correspond à cette adresse e-mail.',
@@ -30,13 +32,6 @@ function authError(code: string): BackendError {
 
 function toAccount(row: AccountRow): AuthAccount {
   return { uid: row.uid, email: row.email ?? null, isAnonymous: row.anonymous };
-}
-
-function sameAccount(a: AuthAccount | null, b: AuthAccount | null): boolean {
-  return (
-    a === b ||
-    (!!a && !!b && a.uid === b.uid && a.email === b.email && a.isAnonymous === b.isAnonymous)
-  );
 }
 
 function checkEmail(email: unknown): string {
@@ -93,6 +88,12 @@ export class EmbeddedAuth implements AuthBackend {
   async signInAnonymously(): Promise<AuthAccount> {
     const current = this.current;
     if (current?.isAnonymous) return current;
+    const kept = await this.db.meta.get(GUEST_KEY);
+    const known = typeof kept?.value === 'string' ? await this.db.accounts.get(kept.value) : undefined;
+    if (known?.anonymous && !known.disabled) {
+      await this.startSession(known);
+      return toAccount(known);
+    }
     const row: AccountRow = {
       uid: randomId(28),
       anonymous: true,
@@ -102,6 +103,7 @@ export class EmbeddedAuth implements AuthBackend {
       createdAt: Date.now(),
     };
     await this.db.accounts.add(row);
+    await this.db.meta.put({ key: GUEST_KEY, value: row.uid });
     await this.startSession(row);
     return toAccount(row);
   }

@@ -11,6 +11,7 @@ import {
   Backend,
   BackendError,
   refuseDottedKeys,
+  sameAccount,
   Callables,
   DocSnap,
   DocumentDb,
@@ -45,7 +46,9 @@ export async function createFirebaseBackend(env: Environment, appName = DEFAULT_
   const services = opened.get(firebaseApp) ?? connect(env, firebaseApp, authSdk, firestoreSdk, functionsSdk);
   opened.set(firebaseApp, services);
   return {
-    auth: createAuth(authSdk, services.auth),
+    auth: createAuth(authSdk, services.auth, () =>
+      (services.guest ??= openGuestKeeper(env, app, authSdk, appName)),
+    ),
     db: createDb(firestoreSdk, services.db),
     functions: createCallables(functionsSdk, services.functions),
     search: createSearch(env),
@@ -60,10 +63,13 @@ interface Services {
   auth: import('firebase/auth').Auth;
   db: fs.Firestore;
   functions: ReturnType<FunctionsModule['getFunctions']>;
+  /** Opened at the first anonymous sign-in. */
+  guest?: Promise<import('firebase/auth').Auth>;
 }
 
 // An SDK service can be set up (persistence, emulator) only once per app.
 const opened = new WeakMap<object, Services>();
+const keepers = new WeakMap<object, import('firebase/auth').Auth>();
 
 function connect(
   env: Environment,
@@ -87,6 +93,33 @@ function connect(
     functionsSdk.connectFunctionsEmulator(functions, fnHost, fnPort);
   }
   return { auth, db, functions };
+}
+
+/**
+ * A second app of the same project whose only use is to keep the device's anonymous sign-in, stored
+ * apart from the main one: a parent's sign-in replaces the main session, and at sign-out the app takes
+ * the kept anonymous account back (updateCurrentUser) instead of opening a new one.
+ */
+async function openGuestKeeper(
+  env: Environment,
+  app: AppModule,
+  authSdk: AuthModule,
+  appName: string,
+): Promise<import('firebase/auth').Auth> {
+  const name = `${appName}-guest`;
+  const keeperApp = app.getApps().find((a) => a.name === name) ?? app.initializeApp(env.firebase, name);
+  let auth = keepers.get(keeperApp);
+  if (!auth) {
+    auth = authSdk.initializeAuth(keeperApp, {
+      persistence: [authSdk.indexedDBLocalPersistence, authSdk.browserLocalPersistence],
+    });
+    if (env.firebaseEmulators) {
+      authSdk.connectAuthEmulator(auth, `http://${env.firebaseEmulators.auth}`, { disableWarnings: true });
+    }
+    keepers.set(keeperApp, auth);
+  }
+  await auth.authStateReady();
+  return auth;
 }
 
 function hostAndPort(address: string): [string, number] {
@@ -130,15 +163,26 @@ function listen<T>(
   });
 }
 
-function toAccount(user: FirebaseUser | null): AuthAccount | null {
-  return user ? { uid: user.uid, email: user.email, isAnonymous: user.isAnonymous } : null;
+function toAccount(user: FirebaseUser, admin: boolean): AuthAccount {
+  return { uid: user.uid, email: user.email, isAnonymous: user.isAnonymous, admin };
 }
 
-function sameAccount(a: AuthAccount | null, b: AuthAccount | null): boolean {
-  return a?.uid === b?.uid && a?.email === b?.email && a?.isAnonymous === b?.isAnonymous;
+/** The `admin` claim of the user's current ID token, as the access rules read it; false when unreadable. */
+async function adminClaim(user: FirebaseUser): Promise<boolean> {
+  if (user.isAnonymous) return false;
+  try {
+    return (await user.getIdTokenResult()).claims['admin'] === true;
+  } catch {
+    return false;
+  }
 }
 
-function createAuth(sdk: AuthModule, auth: import('firebase/auth').Auth): AuthBackend {
+type Auth = import('firebase/auth').Auth;
+
+/** How long the state stream waits for the claim of a new token before it gives the account without it. */
+const CLAIM_WAIT_MS = 3000;
+
+function createAuth(sdk: AuthModule, auth: Auth, guestKeeper: () => Promise<Auth>): AuthBackend {
   // Changes the SDK reports through no listener of its own (a new e-mail).
   const changed = new Subject<void>();
 
@@ -152,13 +196,27 @@ function createAuth(sdk: AuthModule, auth: import('firebase/auth').Auth): AuthBa
     guestsNeedAnAccount: true,
     authState$: () =>
       new Observable<AuthAccount | null>((subscriber) => {
-        const stop = sdk.onIdTokenChanged(
-          auth,
-          (user) => subscriber.next(toAccount(user)),
-          (error) => subscriber.error(toBackendError(error)),
+        // The claim is read after each new token; an answer overtaken by a newer change is dropped.
+        let turn = 0;
+        const publish = (user: FirebaseUser | null) => {
+          const mine = ++turn;
+          if (!user) return subscriber.next(null);
+          const claim = adminClaim(user);
+          const send = (admin: boolean) => mine === turn && subscriber.next(toAccount(user, admin));
+          // A token being renewed over a slow network does not hold the account back: it comes as
+          // without the right first, then again once the claim is read.
+          const slow = setTimeout(() => send(false), CLAIM_WAIT_MS);
+          void claim.then((admin) => {
+            clearTimeout(slow);
+            send(admin);
+          });
+        };
+        const stop = sdk.onIdTokenChanged(auth, publish, (error) =>
+          subscriber.error(toBackendError(error)),
         );
-        const local = changed.subscribe(() => subscriber.next(toAccount(auth.currentUser)));
+        const local = changed.subscribe(() => publish(auth.currentUser));
         return () => {
+          turn++;
           stop();
           local.unsubscribe();
         };
@@ -166,14 +224,32 @@ function createAuth(sdk: AuthModule, auth: import('firebase/auth').Auth): AuthBa
     createUserWithEmailAndPassword: (email, password) =>
       mapped(async () => {
         checkEmail(email);
-        return toAccount((await sdk.createUserWithEmailAndPassword(auth, email, password)).user)!;
+        return toAccount((await sdk.createUserWithEmailAndPassword(auth, email, password)).user, false);
       }),
     signInWithEmailAndPassword: (email, password) =>
-      mapped(
-        async () => toAccount((await sdk.signInWithEmailAndPassword(auth, email, password)).user)!,
-      ),
+      mapped(async () => {
+        const { user } = await sdk.signInWithEmailAndPassword(auth, email, password);
+        return toAccount(user, await adminClaim(user));
+      }),
+    // The device's anonymous account lives on in a sign-in of its own (see openGuestKeeper), so each
+    // sign-out returns to it rather than opening one more account.
     signInAnonymously: () =>
-      mapped(async () => toAccount((await sdk.signInAnonymously(auth)).user)!),
+      mapped(async () => {
+        const current = auth.currentUser;
+        if (current?.isAnonymous) return toAccount(current, false);
+        const keeper = await guestKeeper();
+        let guest = keeper.currentUser;
+        if (guest) {
+          // A session that can no longer be renewed (account deleted) is given up for a new one.
+          await guest.getIdToken().catch(async () => {
+            guest = null;
+            await sdk.signOut(keeper);
+          });
+        }
+        guest ??= (await sdk.signInAnonymously(keeper)).user;
+        await sdk.updateCurrentUser(auth, guest);
+        return toAccount(auth.currentUser ?? guest, false);
+      }),
     reauthenticateWithEmail: (email, password) =>
       mapped(async () => {
         const user = signedIn();

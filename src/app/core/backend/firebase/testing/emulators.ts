@@ -58,14 +58,17 @@ export async function createAccount(
     headers: OWNER,
     body: JSON.stringify({ email, password, returnSecureToken: true }),
   })) as { localId: string };
-  if (Object.keys(claims).length) {
-    await send(`${base}/projects/${PROJECT_ID}/accounts:update`, {
-      method: 'POST',
-      headers: OWNER,
-      body: JSON.stringify({ localId: created.localId, customAttributes: JSON.stringify(claims) }),
-    });
-  }
+  if (Object.keys(claims).length) await setClaims(created.localId, claims);
   return created.localId;
+}
+
+/** Sets an account's custom claims, as the README's administrator procedure does. */
+export async function setClaims(uid: string, claims: Record<string, unknown>): Promise<void> {
+  await send(`http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:update`, {
+    method: 'POST',
+    headers: OWNER,
+    body: JSON.stringify({ localId: uid, customAttributes: JSON.stringify(claims) }),
+  });
 }
 
 type Plain = string | number | boolean | null | Date | Plain[] | { [key: string]: Plain };
