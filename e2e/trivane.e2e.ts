@@ -178,10 +178,10 @@ test.describe('Trivane on a wide screen', () => {
     expect([lines.length, lines[0].length]).toEqual([14, 19]);
     await expect(page.getByTestId('preview').locator('canvas')).toBeVisible();
     await expect(page.getByText('Suivant')).toBeVisible();
-    // For the picture: the first piece some lines down.
+    // The first piece three lines down: three drops, so three seconds played at least.
     await expect
       .poll(async () => (await drawnGrid(page)).findIndex((line) => line.includes('#')), { timeout: 15_000 })
-      .toBeGreaterThanOrEqual(2);
+      .toBeGreaterThanOrEqual(3);
     await widthShot(page, 'trivane-play', { instant: true });
 
     await page.getByRole('button', { name: 'Pause' }).click();
