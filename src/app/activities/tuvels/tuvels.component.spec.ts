@@ -370,6 +370,46 @@ describe('TuvelsComponent', () => {
     expect(t.letters().map((el) => el.style.left)).toEqual(['58%', '50%', '34%', '42%']);
   });
 
+  it('draws the playable letters in their shown order, so that Tab does not spell the word', async () => {
+    // Keys for l, u, n, e: the order of slots becomes n, e, u, l.
+    const t = setup(word('lune'), { random: [0.9, 0.6, 0.1, 0.3] });
+    await t.advance(draggableAt(4));
+    const drawn = t.letters();
+    expect(
+      drawn.map((el) => [el.textContent?.trim(), el.style.left, el.getAttribute('tabindex')]),
+    ).toEqual([
+      ['n', '34%', '0'],
+      ['e', '42%', '0'],
+      ['u', '50%', '0'],
+      ['l', '58%', '0'],
+    ]);
+    // The letters are still told apart by their place in the word, by key as by drag.
+    const press = (el: HTMLElement) =>
+      el.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+      );
+    press(drawn[0]);
+    await t.advance(0);
+    expect(t.tuvels.countWrongMatching).toBe(1);
+    await t.drop(3, 0);
+    expect(t.tuvels.step3Settings().letterSettings.map((i) => i.isSet)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(drawn[3].classList.contains('set')).toBe(true);
+    expect(t.letters()).toEqual(drawn);
+    press(drawn[2]);
+    await t.advance(0);
+    await t.drop(0, 2);
+    press(drawn[1]);
+    await t.advance(0);
+    expect(drawn.map((el) => el.classList.contains('set'))).toEqual([true, true, true, true]);
+    await t.advance(1000);
+    expect(t.emitted).toEqual([true]);
+  });
+
   it('takes two copies of one letter of different kinds as different letters', async () => {
     const t = setup(word('ses', ['s_square_standard', 'e_square_standard', 's_square_silent']));
     await t.advance(draggableAt(3));

@@ -121,6 +121,17 @@ export class TuvelsComponent extends ExerciseBase implements OnInit {
   readonly letterColorHex = LETTER_COLOR_HEX;
   readonly avatarUrl = computed(() => getAvatarGlassesUrl(this.child()?.avatar));
   readonly placedInStep2 = computed(() => new Set(this.letterPlacedInStep2()));
+  /**
+   * Step 3's letters in the order they are drawn in: word indices, left to right on screen once
+   * shuffled, so that Tab and a screen reader do not walk through the answer.
+   */
+  readonly letterOrder = signal<readonly number[]>([]);
+  readonly shownLetters = computed(() => {
+    const letters = this.step3Settings().letterSettings;
+    const order = this.letterOrder();
+    const indices = order.length === letters.length ? order : letters.map((_, i) => i);
+    return indices.map((index) => ({ index, item: letters[index] }));
+  });
 
   distanceFromBottomCenteredElementInPercent = 35;
   distanceFromBottomBottomElementInPercent = 0;
@@ -132,6 +143,7 @@ export class TuvelsComponent extends ExerciseBase implements OnInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly window = inject(DOCUMENT).defaultView;
   private gestures: Gesture[] = [];
+  private shuffledOrder: readonly number[] = [];
 
   ngOnInit(): void {
     const rows = getRowHeights(this.screenWidth(), this.screenHeight());
@@ -228,6 +240,8 @@ export class TuvelsComponent extends ExerciseBase implements OnInit {
       isVisible: true,
     });
     this.countWrongMatching = 0;
+    this.shuffledOrder = letters.map((_, i) => i);
+    this.letterOrder.set(this.shuffledOrder);
     this.step3Settings.set({
       displayInstructions: false,
       letterSettings: letters,
@@ -237,6 +251,8 @@ export class TuvelsComponent extends ExerciseBase implements OnInit {
       this.step3Settings.update((step) => ({ ...step, displayInstructions: true }));
       this.shuffleLetters();
       this.later(() => {
+        // The slide has ended: the letters are drawn anew in their shown order, unseen.
+        this.letterOrder.set(this.shuffledOrder);
         this.step3Settings.update((step) => ({
           ...step,
           letterSettings: step.letterSettings.map((item) => ({ ...item, draggable: true })),
@@ -250,7 +266,10 @@ export class TuvelsComponent extends ExerciseBase implements OnInit {
     }, CLOUD_DELAY_MS);
   }
 
-  /** Each letter slides into a slot of a random order; the item list keeps word order. */
+  /**
+   * Each letter slides into a slot of a random order; the item list keeps word order. The drawing
+   * order follows once the letters become playable: moving an element would cut its slide short.
+   */
   shuffleLetters(): void {
     this.step3Settings.update((step) => {
       const letters = step.letterSettings;
@@ -261,6 +280,7 @@ export class TuvelsComponent extends ExerciseBase implements OnInit {
       order.forEach((letterIndex, slot) => {
         moved[letterIndex].distanceFromLeftInPercent = slots[slot];
       });
+      this.shuffledOrder = order;
       return { ...step, letterSettings: moved };
     });
   }
@@ -270,12 +290,7 @@ export class TuvelsComponent extends ExerciseBase implements OnInit {
     this.removeGestures();
     if (this.isOver) return;
     const letters = this.step3Settings().letterSettings;
-    let elements = this.letterElements();
-    if (elements.length !== letters.length) {
-      // The step was built within the same turn: draw it before reaching its elements.
-      this.changeDetector.detectChanges();
-      elements = this.letterElements();
-    }
+    const elements = this.letterElements();
     letters.forEach((item, index) => {
       const el = elements[index];
       if (!item.draggable || !el) return;
@@ -458,8 +473,17 @@ export class TuvelsComponent extends ExerciseBase implements OnInit {
     return !!element && this.isInElement(element, x, y);
   }
 
+  /** Step 3's letter elements by word index, whatever order they are drawn in. */
   private letterElements(): HTMLElement[] {
-    return Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.step-3 .letter'));
+    // The step or its order may have changed within the same turn: draw it before reaching it.
+    this.changeDetector.detectChanges();
+    const drawn = this.host.nativeElement.querySelectorAll<HTMLElement>('.step-3 .letter');
+    const byIndex: HTMLElement[] = [];
+    this.shownLetters().forEach(({ index }, position) => {
+      const element = drawn[position];
+      if (element) byIndex[index] = element;
+    });
+    return byIndex;
   }
 
   private tuvelElements(): HTMLElement[] {
