@@ -265,6 +265,13 @@ for (const size of SIZES) {
       await page.locator('[data-testid="child-tile"]').first().click();
       await page.locator('.word-lists-card').click();
       await expect(page).toHaveURL(/manage-list$/);
+      // Once shown, the toast stays two seconds: its picture is taken as its entrance ends.
+      const toastShown = page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            document.addEventListener('ionToastDidPresent', () => resolve(), { once: true }),
+          ),
+      );
       await page.getByTestId('learn-words').click();
       await expect(page).toHaveURL(new RegExp(`/child/${childId}/select-activities$`));
       await expect(
@@ -272,8 +279,8 @@ for (const size of SIZES) {
           .locator('ion-toast')
           .filter({ hasText: "Ta liste est vide : ajoute des mots d'abord." }),
       ).toHaveCount(1);
-      await stillFor(page); // the toast's entrance
-      await widthShot(page, 'empty-list-toast');
+      await toastShown;
+      await widthShot(page, 'empty-list-toast', { instant: true });
       const top = await hubTop(page);
       expect(top.scrollTop).toBe(0);
       expect(errors).toEqual([]);
