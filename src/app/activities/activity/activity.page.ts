@@ -15,7 +15,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
@@ -39,7 +39,7 @@ import { CongratsComponent } from '../congrats/congrats.component';
 import { CongratsExerciseComponent } from '../congrats-exercise/congrats-exercise.component';
 import { ExerciseBase } from '../shared/exercise-base';
 import { FireworksService } from '../shared/fireworks';
-import { isGuestChildId } from '../shared/guest';
+import { isGuestChildId } from '../../core/util/guest-id';
 import {
   clearListInstructionFlag,
   messageOf,
@@ -47,8 +47,8 @@ import {
   openModalUntilClosed,
   presentErrorToast,
   readChildId,
-} from '../shared/page-support';
-import { RANDOM_SOURCE, shuffleByRandomComparison } from '../shared/random-source';
+} from '../../shared/page-support';
+import { RANDOM_SOURCE, shuffleByRandomComparison } from '../../shared/random-source';
 import { ACTIVITY_EXERCISES, ACTIVITY_STEPS, EnumActivity } from './activity-sequence';
 import { paramText } from '../../core/util/param-text';
 

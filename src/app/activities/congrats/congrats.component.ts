@@ -15,9 +15,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Child } from '../../core/models/child.model';
 import { ChildService } from '../../core/services/child.service';
 import { AvatarColor } from '../../core/shared';
-import { getAvatarGlassesUrl } from '../shared/avatar-glasses';
-import { injectCloseSelf } from '../shared/modal-self';
-import { TimerComponent } from '../timer/timer.component';
+import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
+import { injectCloseSelf } from '../../shared/modal-self';
+import { TimerComponent } from '../../shared/timer/timer.component';
 
 const DIAL_DELAY_MS = 1000;
 

@@ -5,7 +5,7 @@ import { InstructionSound } from '../../core/audio/sound-tables';
 import { Word } from '../../core/models/word.model';
 import { WordService } from '../../core/services/word.service';
 import { GraphieColor } from '../../core/shared';
-import { getAvatarGlassesUrl } from '../shared/avatar-glasses';
+import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
 import { ExerciseBase } from '../shared/exercise-base';
 import { graphieAt, graphieColorAt, LETTER_COLOR_HEX } from '../shared/letter-colors';
 import { EnumBoardStatus } from './board-status';

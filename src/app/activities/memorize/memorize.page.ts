@@ -10,7 +10,7 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { merge, of, Subscription } from 'rxjs';
@@ -29,9 +29,9 @@ import { NewRecord } from '../../core/store/base-document';
 import { Graphie } from '../../converter/letter.model';
 import { GraphieComponent } from '../../converter/graphie/graphie.component';
 import { CongratsComponent } from '../congrats/congrats.component';
-import { getAvatarHatUrl } from '../shared/avatar-glasses';
+import { getAvatarHatUrl } from '../../shared/avatar-glasses';
 import { FireworksService } from '../shared/fireworks';
-import { isGuestChildId } from '../shared/guest';
+import { isGuestChildId } from '../../core/util/guest-id';
 import { graphieAt, graphieColorAt, LETTER_COLOR_HEX } from '../shared/letter-colors';
 import {
   clearListInstructionFlag,
@@ -40,8 +40,8 @@ import {
   openModalUntilClosed,
   presentErrorToast,
   readChildId,
-} from '../shared/page-support';
-import { RANDOM_SOURCE, shuffleByRandomKey } from '../shared/random-source';
+} from '../../shared/page-support';
+import { RANDOM_SOURCE, shuffleByRandomKey } from '../../shared/random-source';
 import { paramText } from '../../core/util/param-text';
 
 /** One card of the deck. */

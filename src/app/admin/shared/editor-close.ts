@@ -1,4 +1,4 @@
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 /** What an editor dialog answers when it wrote something: its list reloads. */

@@ -1,6 +1,6 @@
 import { createNgModule, EnvironmentInjector, Injectable, inject, Type } from '@angular/core';
 import { ROUTES, Routes } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 
 /** What an editor dialog closes with after it changed its collection. */
 export interface EditorResult {

@@ -10,12 +10,12 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
 import { BadgeViewComponent } from '../../activities/badge-view/badge-view.component';
-import { messageOf, presentErrorToast, readChildId } from '../../activities/shared/page-support';
+import { messageOf, presentErrorToast, readChildId } from '../../shared/page-support';
 import { Badge } from '../../core/models/badge.model';
 import { ChildBadge } from '../../core/models/child-badge.model';
 import { BadgeService } from '../../core/services/badge.service';

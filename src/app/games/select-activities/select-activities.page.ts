@@ -9,15 +9,15 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import {
   getAvatarGlassesUrl,
   getAvatarHelmetTurnedUrl,
-} from '../../activities/shared/avatar-glasses';
-import { isGuestChildId } from '../../activities/shared/guest';
-import { clearListInstructionFlag, messageOf } from '../../activities/shared/page-support';
+} from '../../shared/avatar-glasses';
+import { isGuestChildId } from '../../core/util/guest-id';
+import { clearListInstructionFlag, messageOf } from '../../shared/page-support';
 import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop } from '../../core/audio/sound-tables';
 import { Child } from '../../core/models/child.model';

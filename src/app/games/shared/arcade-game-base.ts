@@ -9,7 +9,7 @@ import {
   Type,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { AudioService } from '../../core/audio/audio.service';
@@ -21,8 +21,8 @@ import { ChildLogsService } from '../../core/services/child-logs.service';
 import { ChildService } from '../../core/services/child.service';
 import { ChildLogType } from '../../core/shared/enums';
 import { BadgeViewComponent } from '../../activities/badge-view/badge-view.component';
-import { isGuestChildId } from '../../activities/shared/guest';
-import { messageOf, OpenModal, readChildId } from '../../activities/shared/page-support';
+import { isGuestChildId } from '../../core/util/guest-id';
+import { messageOf, OpenModal, readChildId } from '../../shared/page-support';
 import { BlockBreakerEndPage } from '../block-breaker-end/block-breaker-end.page';
 import { BlockBreakerPausePage } from '../block-breaker-pause/block-breaker-pause.page';
 import { answerOf, GameModalAnswer } from './game-modal-answer';

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
-import { TimerComponent } from '../../activities/timer/timer.component';
+import { TimerComponent } from '../../shared/timer/timer.component';
 import { Child, ChildLog, Word, WordInBasket } from '../../core/models';
 import { ChildLogsService } from '../../core/services/child-logs.service';
 import { ChildService } from '../../core/services/child.service';

@@ -1,7 +1,7 @@
 import { DestroyRef, Directive, Signal, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { ModalController } from '../modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { passwordPatternValidator } from '../validators/password-pattern';

@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { ModalController } from '../modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 
 /** Template of a dialog that is not built yet: it says so and closes, nothing else. */
 export const PLACEHOLDER_MODAL_TEMPLATE = `

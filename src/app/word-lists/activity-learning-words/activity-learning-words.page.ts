@@ -18,9 +18,9 @@ import { WordInBasket } from '../../core/models/word-in-basket.model';
 import { ChildService } from '../../core/services/child.service';
 import { WordInBasketService } from '../../core/services/word-in-basket.service';
 import { AvatarColor } from '../../core/shared';
-import { getAvatarGlassesUrl } from '../../activities/shared/avatar-glasses';
-import { isGuestChildId } from '../../activities/shared/guest';
-import { messageOf, readChildId } from '../../activities/shared/page-support';
+import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
+import { isGuestChildId } from '../../core/util/guest-id';
+import { messageOf, readChildId } from '../../shared/page-support';
 
 /** One way of finding words. */
 interface WayCard {

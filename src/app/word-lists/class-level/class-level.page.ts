@@ -5,7 +5,7 @@ import { InstructionSound } from '../../core/audio/sound-tables';
 import { Tag } from '../../core/models/tag.model';
 import { TagService } from '../../core/services/tag.service';
 import { EnumCountryCode, EnumSchoolGrade, getSchoolGradeNameByCountry } from '../../core/shared';
-import { messageOf } from '../../activities/shared/page-support';
+import { messageOf } from '../../shared/page-support';
 import { WordFindingPage } from '../shared/word-finding-page';
 import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
 import { CLOUD_FOLDER } from '../shared/word-finding';

@@ -13,7 +13,7 @@ import { TagService } from '../../core/services/tag.service';
 import { WordService } from '../../core/services/word.service';
 import { EnumCountryCode, EnumSchoolGrade, getSchoolGradeNameByCountry } from '../../core/shared';
 import { schoolGradeOfName } from '../../core/shared/word-bank-rules';
-import { messageOf, presentErrorToast } from '../../activities/shared/page-support';
+import { messageOf, presentErrorToast } from '../../shared/page-support';
 import { COUNTRIES } from '../class-level/class-level.page';
 import { InfiniteScrollEvent, PagedList } from '../shared/paged-list';
 import {

@@ -8,7 +8,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { InstructionSound } from '../../core/audio/sound-tables';
 import { Tag } from '../../core/models/tag.model';
 import { TagService } from '../../core/services/tag.service';
-import { messageOf, presentErrorToast } from '../../activities/shared/page-support';
+import { messageOf, presentErrorToast } from '../../shared/page-support';
 import { InfiniteScrollEvent, PagedList } from '../shared/paged-list';
 import { CLOUD_FOLDER, pageSizeForWidth } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';

@@ -37,9 +37,9 @@ import { WordInBasketService } from '../../core/services/word-in-basket.service'
 import { WORD_LIST_NUMBERS } from '../../core/services/word-list-rules';
 import { WordService } from '../../core/services/word.service';
 import { ModalService } from '../../shell/modal/modal.service';
-import { getAvatarGlassesUrl } from '../../activities/shared/avatar-glasses';
-import { isGuestChildId } from '../../activities/shared/guest';
-import { messageOf, readChildId } from '../../activities/shared/page-support';
+import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
+import { isGuestChildId } from '../../core/util/guest-id';
+import { messageOf, readChildId } from '../../shared/page-support';
 import { CARD_STACK_FACTORY, CardStack } from './card-stack';
 
 /** This page's spoken instruction has had its turn since the key was last removed. */

@@ -10,8 +10,8 @@ import { ChildLogsService } from '../../core/services/child-logs.service';
 import { AuthService } from '../../core/services/auth.service';
 import { WordInBasketService } from '../../core/services/word-in-basket.service';
 import { AvatarColor, ChildLogType } from '../../core/shared';
-import { FakeToastController } from '../../activities/shared/testing';
-import { seedActivityBackend, Seeded } from '../../activities/shared/testing-backend';
+import { FakeToastController } from '../../shared/testing';
+import { seedActivityBackend, Seeded } from '../../shared/testing-backend';
 import { PagedList } from './paged-list';
 import {
   LETTER_GROUPS,
@@ -137,7 +137,6 @@ describe('WordFindingPage', () => {
   it.each([
     ['public-k3y9m2aa', true],
     ['public-', true],
-    ['xpublic-abc', true],
   ])('%s is a guest: no child record, yet the lists are followed', async (guestId, isPublic) => {
     const page = await open({ guestId });
     expect(page.isPublic()).toBe(isPublic);

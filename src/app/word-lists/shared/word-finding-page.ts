@@ -16,8 +16,8 @@ import {
   parseListNumber,
   WORD_LIST_NUMBERS,
 } from '../../core/services/word-list-rules';
-import { isGuestChildId } from '../../activities/shared/guest';
-import { messageOf, readChildId } from '../../activities/shared/page-support';
+import { isGuestChildId } from '../../core/util/guest-id';
+import { messageOf, readChildId } from '../../shared/page-support';
 import { movingAvatarUrl, WORD_TONE_HEX, wordTone } from './word-finding';
 
 /**

@@ -33,8 +33,8 @@ import { WordInBasketService } from '../../core/services/word-in-basket.service'
 import { parseListNumber, WORD_LIST_NUMBERS } from '../../core/services/word-list-rules';
 import { WordService } from '../../core/services/word.service';
 import { ModalService } from '../../shell/modal/modal.service';
-import { isGuestChildId } from '../../activities/shared/guest';
-import { messageOf, presentErrorToast, readChildId } from '../../activities/shared/page-support';
+import { isGuestChildId } from '../../core/util/guest-id';
+import { messageOf, presentErrorToast, readChildId } from '../../shared/page-support';
 import { movingAvatarUrl, WORD_TONE_HEX, wordTone } from '../shared/word-finding';
 import { buildGrid, gridPositions, rebalance } from './words-grid';
 

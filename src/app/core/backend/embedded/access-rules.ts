@@ -1,4 +1,5 @@
 import { Data } from './values';
+import { isGuestChildId } from '../../util/guest-id';
 
 /** Who is calling, as the rules see it. */
 export interface Caller {
@@ -13,17 +14,13 @@ export type ChildLookup = (childId: string) => Data | undefined;
 
 const OPEN_READ = new Set(['words', 'tags', 'badges']);
 
-/** A guest child ("public-" id) has no owner: its entries are open to anyone. */
-export function isGuestChild(childId: unknown): boolean {
-  return typeof childId === 'string' && childId.includes('public-');
-}
-
 function ownsUserId(caller: Caller, userId: unknown): boolean {
   return typeof userId === 'string' && caller.userIds.has(userId);
 }
 
 function ownsChild(caller: Caller, childId: unknown, child: ChildLookup): boolean {
-  if (isGuestChild(childId)) return true;
+  // A guest child has no owner: its entries are open to anyone.
+  if (isGuestChildId(childId)) return true;
   if (typeof childId !== 'string') return false;
   const record = child(childId);
   return record !== undefined && ownsUserId(caller, record['userId']);

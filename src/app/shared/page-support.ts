@@ -1,7 +1,7 @@
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from './modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { paramText } from '../../core/util/param-text';
+import { paramText } from '../core/util/param-text';
 
 export type OpenModal = Awaited<ReturnType<ModalController['create']>>;
 
