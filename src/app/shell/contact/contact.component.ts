@@ -8,7 +8,7 @@ import { ModalController } from '../../shared/modal-controller';
 import { ContactFormService } from '../../core/services/contact-form.service';
 import { escapeHtml } from '../../core/util/escape-html';
 import { MAX_LENGTH, atLengthLimit, formTicks, lengthNote } from '../account-screen/account-form';
-import { ModalService } from '../modal/modal.service';
+import { SuccessContactDialog } from '../success-contact-modal/success-contact-dialog';
 
 /** The contact form: a subject and a message to the administrators, stored as a contact record. */
 @Component({
@@ -20,7 +20,7 @@ import { ModalService } from '../modal/modal.service';
 })
 export class ContactComponent implements OnInit {
   private readonly contactFormService = inject(ContactFormService);
-  private readonly modalService = inject(ModalService);
+  private readonly successDialog = inject(SuccessContactDialog);
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
 
@@ -76,7 +76,7 @@ export class ContactComponent implements OnInit {
     this.form.reset();
     this.form.enable();
     await this.closeModal();
-    await this.modalService.presentSuccessContactModal();
+    await this.successDialog.present();
   }
 
   async closeModal(): Promise<void> {

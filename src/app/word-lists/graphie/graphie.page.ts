@@ -11,10 +11,14 @@ import { Tag } from '../../core/models/tag.model';
 import { Word } from '../../core/models/word.model';
 import { TagService } from '../../core/services/tag.service';
 import { WordService } from '../../core/services/word.service';
-import { EnumCountryCode, EnumSchoolGrade, getSchoolGradeNameByCountry } from '../../core/shared';
+import {
+  COUNTRIES,
+  EnumCountryCode,
+  EnumSchoolGrade,
+  getSchoolGradeNameByCountry,
+} from '../../core/shared';
 import { schoolGradeOfName } from '../../core/shared/word-bank-rules';
 import { messageOf, presentErrorToast } from '../../shared/page-support';
-import { COUNTRIES } from '../class-level/class-level.page';
 import { InfiniteScrollEvent, PagedList } from '../shared/paged-list';
 import {
   CLOUD_FOLDER,
