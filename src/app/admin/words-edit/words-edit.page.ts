@@ -179,14 +179,6 @@ export class WordsEditPage implements OnInit {
     this.form.controls.tagsId.setValue(ids);
   }
 
-  getTagName(id: string): string | undefined {
-    return this.tags().find((tag) => tag.id === id)?.name;
-  }
-
-  getTagSchoolGrade(id: string): boolean | undefined {
-    return this.tags().find((tag) => tag.id === id)?.isSchoolGrade;
-  }
-
   uploadedFile(dataUrl: string | null): void {
     this.form.controls.audioUrl.setValue(dataUrl);
   }

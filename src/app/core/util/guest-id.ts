@@ -21,7 +21,3 @@ export function getRandomString(length = 8): string {
   }
   return out.join('');
 }
-
-export function newGuestChildId(): string {
-  return GUEST_ID_PREFIX + getRandomString();
-}

@@ -5,7 +5,7 @@ import { TimerComponent } from './timer.component';
 
 @Component({
   imports: [TimerComponent],
-  template: `<app-timer [type]="type()" [timeInSec]="time()" unit="seconds" [drawn]="drawn()" />`,
+  template: `<app-timer [type]="type()" [timeInSec]="time()" [drawn]="drawn()" />`,
 })
 class HostComponent {
   readonly type = signal('playing');

@@ -48,13 +48,10 @@ export function stepFor(difference: number): number {
 export class TimerComponent implements OnInit, OnChanges, OnDestroy {
   readonly type = input<string>('activity');
   readonly timeInSec = input<number>(0);
-  /** Accepted for the hosts' sake; the label picks its own unit. */
-  readonly unit = input<string>('minutes');
   readonly drawn = input(false, { transform: booleanAttribute });
 
   readonly timeInSecApplied = signal(0);
   readonly timeInPercent = signal(0);
-  readonly incSeconds = signal(2);
   protected readonly marks = MARKS;
 
   private timerInterval: ReturnType<typeof setInterval> | null = null;
@@ -144,7 +141,6 @@ export class TimerComponent implements OnInit, OnChanges, OnDestroy {
     const shown = this.timeInSecApplied();
     const difference = target - shown;
     const step = stepFor(difference);
-    this.incSeconds.set(step);
     if (shown === 0 && target > 0) {
       this.timeInSecApplied.set(target);
     } else if (shown < target) {
