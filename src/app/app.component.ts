@@ -25,6 +25,7 @@ import {
 } from './shell/menu/menu-rules';
 import { SideMenuComponent } from './shell/menu/side-menu.component';
 import { nameDialogsAsTheyOpen } from './shell/modal/dialog-names';
+import { errorText } from './core/util/error-text';
 
 export const MENU_ID = 'main-menu';
 
@@ -155,7 +156,7 @@ export class AppComponent implements OnInit {
       const modal = await this.modalController.create({ component: ContactComponent, cssClass: 'contact-modal' });
       await modal.present();
     } catch (error) {
-      console.error('Contact modal could not be shown:', error instanceof Error ? error.message : 'unknown');
+      console.error('Contact modal could not be shown:', errorText(error));
     }
   }
 

@@ -2,6 +2,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ModalController } from './modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { paramText } from '../core/util/param-text';
+import { messageOf } from '../core/util/error-text';
 
 export type OpenModal = Awaited<ReturnType<ModalController['create']>>;
 
@@ -71,8 +72,4 @@ export async function openModalUntilClosed(
     release();
   }
   return true;
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

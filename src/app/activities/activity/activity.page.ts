@@ -42,7 +42,6 @@ import { FireworksService } from '../shared/fireworks';
 import { isGuestChildId } from '../../core/util/guest-id';
 import {
   clearListInstructionFlag,
-  messageOf,
   OpenModal,
   openModalUntilClosed,
   presentErrorToast,
@@ -51,6 +50,7 @@ import {
 import { RANDOM_SOURCE, shuffleByRandomComparison } from '../../shared/random-source';
 import { ACTIVITY_EXERCISES, ACTIVITY_STEPS, EnumActivity } from './activity-sequence';
 import { paramText } from '../../core/util/param-text';
+import { messageOf } from '../../core/util/error-text';
 
 /**
  * Takes the words of one word list, one after the other, through the exercises, with a result

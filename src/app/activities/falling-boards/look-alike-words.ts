@@ -9,6 +9,7 @@ import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
 import { ExerciseBase } from '../shared/exercise-base';
 import { graphieAt, graphieColorAt, LETTER_COLOR_HEX } from '../shared/letter-colors';
 import { EnumBoardStatus } from './board-status';
+import { messageOf } from '../../core/util/error-text';
 
 /** A query that has not answered by then counts as an empty answer. */
 export const LOOK_ALIKE_ANSWER_TIMEOUT_MS = 4000;
@@ -141,7 +142,7 @@ export abstract class LookAlikeBoardsExercise extends ExerciseBase {
         query.subscribe({
           next: (list) => settle(Array.isArray(list) ? list : []),
           error: (error) => {
-            console.warn('Look-alike words unreadable', error instanceof Error ? error.message : error);
+            console.warn('Look-alike words unreadable', messageOf(error));
             settle([]);
           },
           complete: () => settle([]),

@@ -35,7 +35,6 @@ import { isGuestChildId } from '../../core/util/guest-id';
 import { graphieAt, graphieColorAt, LETTER_COLOR_HEX } from '../shared/letter-colors';
 import {
   clearListInstructionFlag,
-  messageOf,
   OpenModal,
   openModalUntilClosed,
   presentErrorToast,
@@ -43,6 +42,7 @@ import {
 } from '../../shared/page-support';
 import { RANDOM_SOURCE, shuffleByRandomKey } from '../../shared/random-source';
 import { paramText } from '../../core/util/param-text';
+import { messageOf } from '../../core/util/error-text';
 
 /** One card of the deck. */
 export interface MemoryCard {

@@ -12,7 +12,8 @@ import { QueryFilter } from '../../core/store/base-document';
 import { AdminListFrameComponent } from '../shared/admin-list-frame.component';
 import { EditorDialogService } from '../shared/editor-dialog';
 import { exportWholeList } from '../shared/list-export';
-import { Completable, errorText, PagedList } from '../shared/paged-list';
+import { Completable, PagedList } from '../shared/paged-list';
+import { errorText } from '../../core/util/error-text';
 
 const wordEditor = () =>
   import('../words-edit/words-edit.module').then((m) => m.WordsEditPageModule);

@@ -9,8 +9,9 @@ import { ContactFormService } from '../../core/services/contact-form.service';
 import { UserService } from '../../core/services/user.service';
 import { AdminListFrameComponent } from '../shared/admin-list-frame.component';
 import { adminDay } from '../shared/admin-dates';
-import { Completable, errorText, PagedList } from '../shared/paged-list';
+import { Completable, PagedList } from '../shared/paged-list';
 import { mailtoAddress, OPEN_IN_APP_WINDOW } from './mail-link';
+import { errorText } from '../../core/util/error-text';
 
 /** The messages sent through the contact form, 20 a page; "Répondre" marks one read and opens a mail. */
 @Component({

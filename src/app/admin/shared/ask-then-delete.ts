@@ -1,6 +1,7 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoaderService } from '../../core/loader/loader.service';
-import { errorText } from './paged-list';
+import { errorText } from '../../core/util/error-text';
+
 
 export interface Deletion {
   /** The alert's question, e.g. "Voulez-vous vraiment supprimer ce tag ?". */

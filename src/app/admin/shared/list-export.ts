@@ -1,7 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
 import { ExportDataService, ExportKind } from '../../core/services/export-data.service';
-import { errorText, PagedSource } from './paged-list';
+import { PagedSource } from './paged-list';
+import { errorText } from '../../core/util/error-text';
 
 export interface ListExport {
   kind: ExportKind;

@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
+import { errorText } from '../../core/util/error-text';
 
 /** What a list page reads from: the kind's paged reads under a named cursor, and its search. */
 export interface PagedSource<T> {
@@ -133,9 +134,4 @@ export function appendNew<T extends { id: string }>(
     return true;
   });
   return fresh.length === 0 ? loaded : [...loaded, ...fresh];
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : 'unknown';
 }

@@ -26,7 +26,8 @@ import { askThenDelete } from '../shared/ask-then-delete';
 import { Tag } from '../../core/models/tag.model';
 import { TagService } from '../../core/services/tag.service';
 import { formTicks } from '../../shell/account-screen/account-form';
-import { closeEditor, failureText, REFRESH_AFTER_SAVE } from '../shared/editor-close';
+import { closeEditor, FAILURE_TEXT, REFRESH_AFTER_SAVE } from '../shared/editor-close';
+import { errorText } from '../../core/util/error-text';
 
 const LIST_ADDRESS = '/admin/tags';
 
@@ -130,7 +131,7 @@ export class TagEditPage implements OnInit {
       console.error('Tag not saved', error);
       this.saving = false;
       this.form.enable();
-      this.saveError.set(`Le tag n'a pas été enregistré : ${failureText(error)}`);
+      this.saveError.set(`Le tag n'a pas été enregistré : ${errorText(error, FAILURE_TEXT)}`);
       return;
     }
     this.saving = false;

@@ -20,7 +20,8 @@ import { UserService } from '../../core/services/user.service';
 import { accountChildren } from '../shared/account-children';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
 import { adminDay } from '../shared/admin-dates';
-import { errorText } from '../shared/paged-list';
+import { errorText } from '../../core/util/error-text';
+
 
 /** One account, read-only, with its children; leads to the editor, a child's dashboard and deletion. */
 @Component({

@@ -33,7 +33,8 @@ import { TagService } from '../../core/services/tag.service';
 import { WordService } from '../../core/services/word.service';
 import { getFirstLetter } from '../../core/shared/shared-functions';
 import { formTicks } from '../../shell/account-screen/account-form';
-import { closeEditor, failureText, REFRESH_AFTER_SAVE } from '../shared/editor-close';
+import { closeEditor, FAILURE_TEXT, REFRESH_AFTER_SAVE } from '../shared/editor-close';
+import { errorText } from '../../core/util/error-text';
 import { AudioImportComponent } from './audio-import/audio-import.component';
 
 const LIST_ADDRESS = '/admin/words';
@@ -203,7 +204,7 @@ export class WordsEditPage implements OnInit {
     } catch (error) {
       console.error('Word not saved', error);
       this.form.enable();
-      this.saveError.set(`Le mot n'a pas été enregistré : ${failureText(error)}`);
+      this.saveError.set(`Le mot n'a pas été enregistré : ${errorText(error, FAILURE_TEXT)}`);
       return;
     }
     this.form.enable();

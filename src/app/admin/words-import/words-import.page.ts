@@ -17,7 +17,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { LoaderService } from '../../core/loader/loader.service';
 import { WordImportService } from '../../core/services/word-import.service';
 import { failureMessage, ImportIssue, ImportRow } from '../../core/word-import/word-import';
-import { closeEditor, failureText, REFRESH_AFTER_SAVE } from '../shared/editor-close';
+import { closeEditor, FAILURE_TEXT, REFRESH_AFTER_SAVE } from '../shared/editor-close';
+import { errorText } from '../../core/util/error-text';
 
 const LIST_ADDRESS = '/admin/words';
 
@@ -71,7 +72,7 @@ export class WordsImportPage {
       this.showFile(
         file.name,
         [],
-        [{ line: null, message: `Le fichier n'a pas pu être lu : ${failureText(error)}` }],
+        [{ line: null, message: `Le fichier n'a pas pu être lu : ${errorText(error, FAILURE_TEXT)}` }],
       );
       return;
     }
@@ -112,7 +113,7 @@ export class WordsImportPage {
       await this.loaderService.hideLoaderOnSuccess().catch(() => undefined);
     } catch (error) {
       console.error('Import failed', error);
-      const message = `L'import a échoué : ${failureText(error)}`;
+      const message = `L'import a échoué : ${errorText(error, FAILURE_TEXT)}`;
       this.errors.set([{ line: null, message }]);
       await this.loaderService.hideLoaderOnFailure(message).catch(() => undefined);
       return;

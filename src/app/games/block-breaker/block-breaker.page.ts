@@ -35,6 +35,7 @@ import {
   wallLeftMargin,
 } from './block-breaker-model';
 import { BreakerRenderer } from './block-breaker-renderer';
+import { messageOf } from '../../core/util/error-text';
 
 const BRICK_SOUNDS: Record<string, SoundEffect> = {
   [BRICK_IMAGES.black]: SoundEffect.blackTuvel,
@@ -247,7 +248,7 @@ function writeStorage(key: string, value: string): void {
   try {
     localStorage.setItem(key, value);
   } catch (error) {
-    console.error('Game not saved', error instanceof Error ? error.message : String(error));
+    console.error('Game not saved', messageOf(error));
   }
 }
 

@@ -15,13 +15,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
 import { BadgeViewComponent } from '../../activities/badge-view/badge-view.component';
-import { messageOf, presentErrorToast, readChildId } from '../../shared/page-support';
+import { presentErrorToast, readChildId } from '../../shared/page-support';
 import { Badge } from '../../core/models/badge.model';
 import { ChildBadge } from '../../core/models/child-badge.model';
 import { BadgeService } from '../../core/services/badge.service';
 import { ChildBadgeService } from '../../core/services/child-badge.service';
 import { BadgeLevel } from '../../core/shared/enums';
 import { getBadgeImagePath, getBadgeLevelLabel } from '../../core/shared/shared-functions';
+import { messageOf } from '../../core/util/error-text';
 
 /** The sections of the page, highest level first. */
 const SECTION_LEVELS = [BadgeLevel.super, BadgeLevel.medium, BadgeLevel.mini] as const;

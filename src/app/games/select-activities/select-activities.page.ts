@@ -17,7 +17,7 @@ import {
   getAvatarHelmetTurnedUrl,
 } from '../../shared/avatar-glasses';
 import { isGuestChildId } from '../../core/util/guest-id';
-import { clearListInstructionFlag, messageOf } from '../../shared/page-support';
+import { clearListInstructionFlag } from '../../shared/page-support';
 import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop } from '../../core/audio/sound-tables';
 import { Child } from '../../core/models/child.model';
@@ -27,6 +27,7 @@ import { ChildService } from '../../core/services/child.service';
 import { AvatarColor } from '../../core/shared/enums';
 import { ChooseGameComponent } from './choose-game.component';
 import { SettingsComponent } from './settings.component';
+import { messageOf } from '../../core/util/error-text';
 
 /** The child's home: the word lists, the games and the badges, and the child's settings. */
 @Component({

@@ -11,12 +11,13 @@ import {
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { injectCloseSelf } from '../../shared/modal-self';
 import { isGuestChildId } from '../../core/util/guest-id';
-import { messageOf } from '../../shared/page-support';
+
 import { LoaderService } from '../../core/loader/loader.service';
 import { Child } from '../../core/models/child.model';
 import { ChildService } from '../../core/services/child.service';
 import { EnumDifficultyLevel } from '../../core/shared/enums';
 import { UpdateRecord } from '../../core/store/base-document';
+import { messageOf } from '../../core/util/error-text';
 
 export const LEVELS: readonly { level: EnumDifficultyLevel; icon: string; label: string }[] = [
   { level: EnumDifficultyLevel.turtle, icon: 'assets/icon/turtle-level-icon.svg', label: 'Tortue' },

@@ -22,7 +22,7 @@ import { ChildService } from '../../core/services/child.service';
 import { ChildLogType } from '../../core/shared/enums';
 import { BadgeViewComponent } from '../../activities/badge-view/badge-view.component';
 import { isGuestChildId } from '../../core/util/guest-id';
-import { messageOf, OpenModal, readChildId } from '../../shared/page-support';
+import { OpenModal, readChildId } from '../../shared/page-support';
 import { BlockBreakerEndPage } from '../block-breaker-end/block-breaker-end.page';
 import { BlockBreakerPausePage } from '../block-breaker-pause/block-breaker-pause.page';
 import { answerOf, GameModalAnswer } from './game-modal-answer';
@@ -33,6 +33,7 @@ import {
   PlayTimeBudget,
   PlayTimeWrites,
 } from './play-time-budget';
+import { messageOf } from '../../core/util/error-text';
 
 export interface ArcadeGameConfig {
   logType: ChildLogType.blockBreaker | ChildLogType.tetris;

@@ -30,6 +30,7 @@ import { ListOneWriter, PARENT_LIST, wordIsInBasket } from '../shared/list-one';
 import { Period, periodBounds, progressLogs, sumLogSeconds } from '../shared/period';
 import { WordCache } from '../shared/word-cache';
 import { HelpComponent } from './help.component';
+import { messageOf } from '../../core/util/error-text';
 
 export const SUCCESS_COLOR = '#a8d28f';
 export const FAILURE_COLOR = '#f4b183';
@@ -283,5 +284,5 @@ function isPeriod(value: unknown): value is Period {
 }
 
 function logFailure(what: string, error: unknown): void {
-  console.error(what + ':', error instanceof Error ? error.message : String(error));
+  console.error(what + ':', messageOf(error));
 }

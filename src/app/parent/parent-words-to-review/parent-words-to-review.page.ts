@@ -31,6 +31,7 @@ import { WordService } from '../../core/services/word.service';
 import { missingWordTexts } from '../../shell/modal/modal.service';
 import { ListOneWriter, PARENT_LIST, wordIsInBasket } from '../shared/list-one';
 import { WordCache } from '../shared/word-cache';
+import { messageOf } from '../../core/util/error-text';
 
 export const SUCCESS_COLOR = '#a8d28f';
 export const FAILURE_COLOR = '#f4b183';
@@ -230,5 +231,5 @@ export class ParentWordsToReviewPage implements OnDestroy {
 }
 
 function logFailure(what: string, error: unknown): void {
-  console.error(what + ':', error instanceof Error ? error.message : String(error));
+  console.error(what + ':', messageOf(error));
 }

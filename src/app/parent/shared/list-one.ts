@@ -1,6 +1,7 @@
 import { WordInBasket } from '../../core/models';
 import { AddToListOutcome, WordInBasketService } from '../../core/services/word-in-basket.service';
 import { entryOfWord } from '../../core/services/word-list-rules';
+import { messageOf } from '../../core/util/error-text';
 
 /** The list the parent chooses for the child. */
 export const PARENT_LIST = 1;
@@ -52,7 +53,7 @@ export class ListOneWriter {
     } catch (error) {
       console.error(
         'List 1 deletion failed:',
-        error instanceof Error ? error.message : String(error),
+        messageOf(error),
       );
       return 'failed';
     } finally {

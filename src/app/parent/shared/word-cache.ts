@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { Subscription, take } from 'rxjs';
 import { Word } from '../../core/models';
 import { WordService } from '../../core/services/word.service';
+import { messageOf } from '../../core/util/error-text';
 
 /** Word records read once per id for the page's life; a word that does not exist stays out. */
 export class WordCache {
@@ -33,7 +34,7 @@ export class WordCache {
             console.error(
               'Word read failed:',
               id,
-              error instanceof Error ? error.message : String(error),
+              messageOf(error),
             );
           },
         }),

@@ -10,6 +10,7 @@ import { User } from '../../core/models';
 import { ChildService } from '../../core/services/child.service';
 import { AvatarColor, EnumSchoolGrade } from '../../core/shared/enums';
 import { getAvatarName, getSchoolGrade } from '../../core/shared/shared-functions';
+import { errorText } from '../../core/util/error-text';
 
 export const ADD_CHILD_FAILURE = "Le profil n'a pas pu être créé. Veuillez réessayer.";
 
@@ -100,7 +101,7 @@ export class AddChildModalPage implements OnInit {
       await alert.present();
       return alert;
     } catch (error) {
-      console.error('Alert could not be shown:', error instanceof Error ? error.message : 'unknown');
+      console.error('Alert could not be shown:', errorText(error));
       return null;
     }
   }

@@ -7,8 +7,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '../../shared/modal-controller';
 import { ContactFormService } from '../../core/services/contact-form.service';
 import { escapeHtml } from '../../core/util/escape-html';
+import { errorText } from '../../core/util/error-text';
 import { MAX_LENGTH, atLengthLimit, formTicks, lengthNote } from '../account-screen/account-form';
 import { SuccessContactDialog } from '../success-contact-modal/success-contact-dialog';
+
+const SEND_FAILURE = 'Une erreur est survenue, veuillez réessayer ultérieurement.';
 
 /** The contact form: a subject and a message to the administrators, stored as a contact record. */
 @Component({
@@ -69,8 +72,8 @@ export class ContactComponent implements OnInit {
       console.log('Contact message stored', id);
     } catch (error) {
       this.form.enable();
-      console.error('Contact message not stored:', errorText(error));
-      await this.showError(errorText(error));
+      console.error('Contact message not stored:', errorText(error, SEND_FAILURE));
+      await this.showError(errorText(error, SEND_FAILURE));
       return;
     }
     this.form.reset();
@@ -97,10 +100,4 @@ export class ContactComponent implements OnInit {
       // Nothing more to show.
     }
   }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return 'Une erreur est survenue, veuillez réessayer ultérieurement.';
 }

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { ModalController } from '../../shared/modal-controller';
+import { errorText } from '../../core/util/error-text';
 
 /** Creates and shows one modal; null when it could not be shown. */
 export async function openDialog(
@@ -20,7 +21,7 @@ export async function openDialog(
     console.error(
       'Modal could not be shown:',
       cssClass,
-      error instanceof Error ? error.message : 'unknown',
+      errorText(error),
     );
     return null;
   }

@@ -13,6 +13,7 @@ import { MAX_LENGTH, errorCode, errorMessage, formTicks, isEnterForForm } from '
 import { AccountScreenComponent } from '../account-screen/account-screen.component';
 import { goBack } from '../account-screen/go-back';
 import { RegisterForm, buildRegisterForm, registerView, registrationErrorText } from './register-form';
+import { errorText } from '../../core/util/error-text';
 
 export const EMAIL_ALREADY_IN_USE = 'auth/email-already-in-use';
 
@@ -119,7 +120,7 @@ export class RegisterPage {
       const modal = await this.modalController.create({ component: await component, componentProps: { inModal: true } });
       await modal.present();
     } catch (error) {
-      console.error('Legal page could not be shown:', error instanceof Error ? error.message : 'unknown');
+      console.error('Legal page could not be shown:', errorText(error));
     }
   }
 }

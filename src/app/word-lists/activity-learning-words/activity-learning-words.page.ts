@@ -20,7 +20,8 @@ import { WordInBasketService } from '../../core/services/word-in-basket.service'
 import { AvatarColor } from '../../core/shared';
 import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
 import { isGuestChildId } from '../../core/util/guest-id';
-import { messageOf, readChildId } from '../../shared/page-support';
+import { readChildId } from '../../shared/page-support';
+import { messageOf } from '../../core/util/error-text';
 
 /** One way of finding words. */
 interface WayCard {

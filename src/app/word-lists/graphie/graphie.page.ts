@@ -18,7 +18,7 @@ import {
   getSchoolGradeNameByCountry,
 } from '../../core/shared';
 import { schoolGradeOfName } from '../../core/shared/word-bank-rules';
-import { messageOf, presentErrorToast } from '../../shared/page-support';
+import { presentErrorToast } from '../../shared/page-support';
 import { InfiniteScrollEvent, PagedList } from '../shared/paged-list';
 import {
   CLOUD_FOLDER,
@@ -29,6 +29,7 @@ import {
 } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
 import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
+import { messageOf } from '../../core/util/error-text';
 
 /** The words that carry one tag, one group of first letters at a time; a tap puts a word in the list. */
 @Component({

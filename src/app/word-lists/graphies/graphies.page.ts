@@ -8,11 +8,12 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { InstructionSound } from '../../core/audio/sound-tables';
 import { Tag } from '../../core/models/tag.model';
 import { TagService } from '../../core/services/tag.service';
-import { messageOf, presentErrorToast } from '../../shared/page-support';
+import { presentErrorToast } from '../../shared/page-support';
 import { InfiniteScrollEvent, PagedList } from '../shared/paged-list';
 import { CLOUD_FOLDER, pageSizeForWidth } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
 import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
+import { messageOf } from '../../core/util/error-text';
 
 /** The spelling patterns, by name, page by page; a pattern opens the words that carry it. */
 @Component({

@@ -39,8 +39,9 @@ import { WordService } from '../../core/services/word.service';
 import { ModalService } from '../../shell/modal/modal.service';
 import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
 import { isGuestChildId } from '../../core/util/guest-id';
-import { messageOf, readChildId } from '../../shared/page-support';
+import { readChildId } from '../../shared/page-support';
 import { CARD_STACK_FACTORY, CardStack } from './card-stack';
+import { messageOf } from '../../core/util/error-text';
 
 /** This page's spoken instruction has had its turn since the key was last removed. */
 const LIMIT_WORD_KEY = 'limitWord';

@@ -17,8 +17,9 @@ import {
   WORD_LIST_NUMBERS,
 } from '../../core/services/word-list-rules';
 import { isGuestChildId } from '../../core/util/guest-id';
-import { messageOf, readChildId } from '../../shared/page-support';
+import { readChildId } from '../../shared/page-support';
 import { movingAvatarUrl, WORD_TONE_HEX, wordTone } from './word-finding';
+import { messageOf } from '../../core/util/error-text';
 
 /**
  * What the word-finding pages share: the child of the address (or a guest), the list chosen in the

@@ -34,9 +34,10 @@ import { parseListNumber, WORD_LIST_NUMBERS } from '../../core/services/word-lis
 import { WordService } from '../../core/services/word.service';
 import { ModalService } from '../../shell/modal/modal.service';
 import { isGuestChildId } from '../../core/util/guest-id';
-import { messageOf, presentErrorToast, readChildId } from '../../shared/page-support';
+import { presentErrorToast, readChildId } from '../../shared/page-support';
 import { movingAvatarUrl, WORD_TONE_HEX, wordTone } from '../shared/word-finding';
 import { buildGrid, gridPositions, rebalance } from './words-grid';
+import { messageOf } from '../../core/util/error-text';
 
 const NO_LIST = -1;
 
