@@ -10,9 +10,12 @@ describe('error texts', () => {
     ['Hors ligne', 'Hors ligne', 'Hors ligne', 'Hors ligne'],
     [undefined, 'undefined', 'unknown', 'Réessayez.'],
     [42, '42', 'unknown', 'Réessayez.'],
-  ])('%j: logged as %j, shown as %j or %j with a fallback', (error, logged, shown, withFallback) => {
-    expect(messageOf(error)).toBe(logged);
-    expect(errorText(error)).toBe(shown);
-    expect(errorText(error, 'Réessayez.')).toBe(withFallback);
-  });
+  ])(
+    '%j: logged as %j, shown as %j or %j with a fallback',
+    (error, logged, shown, withFallback) => {
+      expect(messageOf(error)).toBe(logged);
+      expect(errorText(error)).toBe(shown);
+      expect(errorText(error, 'Réessayez.')).toBe(withFallback);
+    },
+  );
 });
