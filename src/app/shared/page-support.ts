@@ -3,6 +3,7 @@ import { ModalController } from './modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { paramText } from '../core/util/param-text';
 import { messageOf } from '../core/util/error-text';
+import { removeStored } from '../core/util/local-storage';
 
 export type OpenModal = Awaited<ReturnType<ModalController['create']>>;
 
@@ -19,11 +20,7 @@ export function readChildId(route: ActivatedRoute): string | null {
 }
 
 export function clearListInstructionFlag(): void {
-  try {
-    localStorage.removeItem(LIMIT_WORD_KEY);
-  } catch {
-    // Storage refused (private mode): the list page simply stays quiet.
-  }
+  removeStored(LIMIT_WORD_KEY);
 }
 
 export async function presentErrorToast(

@@ -36,6 +36,7 @@ import {
 } from './block-breaker-model';
 import { BreakerRenderer } from './block-breaker-renderer';
 import { messageOf } from '../../core/util/error-text';
+import { readStored, removeStored, writeStored } from '../../core/util/local-storage';
 
 const BRICK_SOUNDS: Record<string, SoundEffect> = {
   [BRICK_IMAGES.black]: SoundEffect.blackTuvel,
@@ -122,10 +123,10 @@ export class BlockBreakerPage extends ArcadeGameBase {
 
   /** The saved game when there is one to continue, else a new wall. True when restored. */
   private createBricks(game: BreakerGame): boolean {
-    const text = readStorage(SAVE_KEY);
+    const text = readStored(SAVE_KEY);
     if (text !== null) {
       // Used or refused, a save is read once.
-      removeStorage(SAVE_KEY);
+      removeStored(SAVE_KEY);
       const restored = readSave(text, this.childId(), game.width, game.height);
       if (restored) {
         game.bricks = restored.bricks;
@@ -143,8 +144,8 @@ export class BlockBreakerPage extends ArcadeGameBase {
     const game = this.game;
     if (!game) return;
     const text = saveText(game, this.childId());
-    if (text === null) removeStorage(SAVE_KEY);
-    else writeStorage(SAVE_KEY, text);
+    if (text === null) removeStored(SAVE_KEY);
+    else writeStored(SAVE_KEY, text, (error) => console.error('Game not saved', messageOf(error)));
   }
 
   protected override beforeBack(): void {
@@ -233,29 +234,5 @@ export class BlockBreakerPage extends ArcadeGameBase {
       window.devicePixelRatio || 1,
     );
     return { width, height };
-  }
-}
-
-function readStorage(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function writeStorage(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch (error) {
-    console.error('Game not saved', messageOf(error));
-  }
-}
-
-function removeStorage(key: string): void {
-  try {
-    localStorage.removeItem(key);
-  } catch {
-    // Storage refused: nothing was kept either.
   }
 }

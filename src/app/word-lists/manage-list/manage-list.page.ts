@@ -42,6 +42,7 @@ import { isGuestChildId } from '../../core/util/guest-id';
 import { readChildId } from '../../shared/page-support';
 import { CARD_STACK_FACTORY, CardStack } from './card-stack';
 import { messageOf } from '../../core/util/error-text';
+import { readStored, writeStored } from '../../core/util/local-storage';
 
 /** This page's spoken instruction has had its turn since the key was last removed. */
 const LIMIT_WORD_KEY = 'limitWord';
@@ -111,9 +112,10 @@ export class ManageListPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     void this.audioService.playBackgroundMusic(BackgroundLoop.searchLoop);
-    if (readStorage(LIMIT_WORD_KEY) !== 'false') {
+    if (readStored(LIMIT_WORD_KEY) !== 'false') {
       void this.audioService.playFromProject(InstructionSound.list);
-      writeStorage(LIMIT_WORD_KEY, 'false');
+      // A refused write only means the instruction speaks again next time.
+      writeStored(LIMIT_WORD_KEY, 'false');
     }
     if (this.stack) this.currentListIndex.set(this.stack.activeIndex());
   }
@@ -315,21 +317,5 @@ export class ManageListPage implements OnInit, OnDestroy {
 
   private setLoading(num: number, value: boolean): void {
     this.loadingBasket.update((flags) => flags.map((flag, k) => (k === num ? value : flag)));
-  }
-}
-
-function readStorage(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function writeStorage(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch {
-    // Storage refused (private mode): the instruction will simply speak again.
   }
 }
