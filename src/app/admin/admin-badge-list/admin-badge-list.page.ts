@@ -8,7 +8,7 @@ import { DefaultBadgesService } from '../../core/services/default-badges';
 import { getBadgeImagePath } from '../../core/shared/shared-functions';
 import { AdminListFrameComponent } from '../shared/admin-list-frame.component';
 import { EditorDialogService } from '../shared/editor-dialog';
-import { Completable, PagedList } from '../shared/paged-list';
+import { Completable, SearchableList } from '../shared/searchable-list';
 import { errorText } from '../../core/util/error-text';
 
 const badgeEditor = () =>
@@ -37,7 +37,7 @@ export class AdminBadgeListPage implements OnDestroy {
   readonly badgeSeedList = this.defaultBadges.seedList;
   readonly imagePath = getBadgeImagePath;
 
-  readonly list = new PagedList<Badge>(
+  readonly list = new SearchableList<Badge>(
     {
       resetPagination: (key) => this.badgeService.resetPagination(key),
       readPage: (key) => this.badgeService.getAllMostRecentFirst(key),

@@ -12,7 +12,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Completable, PagedList } from './paged-list';
+import { Completable, SearchableList } from './searchable-list';
 
 /**
  * The frame of an administration list: menu button, search row with its add button, pull-to-refresh,
@@ -42,7 +42,7 @@ import { Completable, PagedList } from './paged-list';
 export class AdminListFrameComponent {
   readonly heading = input.required<string>();
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  readonly list = input.required<PagedList<any>>();
+  readonly list = input.required<SearchableList<any>>();
   /** Search placeholder; none: no search row. */
   readonly placeholder = input<string | null>(null);
   readonly emptyText = input.required<string>();

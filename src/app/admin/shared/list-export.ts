@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
 import { ExportDataService, ExportKind } from '../../core/services/export-data.service';
-import { PagedSource } from './paged-list';
+import { PagedSource } from './searchable-list';
 import { errorText } from '../../core/util/error-text';
 
 export interface ListExport {

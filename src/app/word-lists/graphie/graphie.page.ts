@@ -19,7 +19,7 @@ import {
 } from '../../core/shared';
 import { schoolGradeOfName } from '../../core/shared/word-bank-rules';
 import { presentErrorToast } from '../../shared/page-support';
-import { InfiniteScrollEvent, PagedList } from '../shared/paged-list';
+import { InfiniteScrollEvent, PagedList } from '../../shared/paged-list';
 import {
   CLOUD_FOLDER,
   LETTER_GROUPS,
@@ -81,11 +81,13 @@ export class GraphiePage extends WordFindingPage {
       );
     },
     () => this.wordService.resetPagination(this.paginationName),
-    (error) => {
-      console.error('Words unreadable', messageOf(error));
-      void presentErrorToast(this.toastController, "Les mots n'ont pas pu être chargés.");
+    {
+      onFailure: (error) => {
+        console.error('Words unreadable', messageOf(error));
+        void presentErrorToast(this.toastController, "Les mots n'ont pas pu être chargés.");
+      },
+      onPage: (page) => this.loopWordsToGetChildLog(page),
     },
-    (page) => this.loopWordsToGetChildLog(page),
   );
 
   protected start(): void {
@@ -134,7 +136,7 @@ export class GraphiePage extends WordFindingPage {
   }
 
   loadWords(event?: InfiniteScrollEvent): void {
-    void this.words.loadNext(event);
+    void this.words.loadNext(event?.target);
   }
 
   gradeName(country: EnumCountryCode): string {

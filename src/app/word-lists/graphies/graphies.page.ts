@@ -9,7 +9,7 @@ import { InstructionSound } from '../../core/audio/sound-tables';
 import { Tag } from '../../core/models/tag.model';
 import { TagService } from '../../core/services/tag.service';
 import { presentErrorToast } from '../../shared/page-support';
-import { InfiniteScrollEvent, PagedList } from '../shared/paged-list';
+import { InfiniteScrollEvent, PagedList } from '../../shared/paged-list';
 import { CLOUD_FOLDER, pageSizeForWidth } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
 import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
@@ -50,9 +50,11 @@ export class GraphiesPage extends WordFindingPage {
         pageSizeForWidth(this.platform.width()),
       ),
     () => this.tagService.resetPagination(this.paginationName),
-    (error) => {
-      console.error('Sounds unreadable', messageOf(error));
-      void presentErrorToast(this.toastController, "Les sons n'ont pas pu être chargés.");
+    {
+      onFailure: (error) => {
+        console.error('Sounds unreadable', messageOf(error));
+        void presentErrorToast(this.toastController, "Les sons n'ont pas pu être chargés.");
+      },
     },
   );
 
@@ -68,7 +70,7 @@ export class GraphiesPage extends WordFindingPage {
   }
 
   loadTags(event?: InfiniteScrollEvent): void {
-    void this.tags.loadNext(event);
+    void this.tags.loadNext(event?.target);
   }
 
   goTo(path: string[]): void {
