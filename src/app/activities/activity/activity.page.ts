@@ -47,6 +47,7 @@ import {
   presentErrorToast,
   readChildId,
 } from '../../shared/page-support';
+import { followChild } from '../../shared/route-child';
 import { RANDOM_SOURCE, shuffleByRandomComparison } from '../../shared/random-source';
 import { ACTIVITY_EXERCISES, ACTIVITY_STEPS, EnumActivity } from './activity-sequence';
 import { paramText } from '../../core/util/param-text';
@@ -122,14 +123,12 @@ export class ActivityPage implements OnInit, OnDestroy {
     if (!this.childId) return;
     this.loadWords();
     if (isGuestChildId(this.childId)) return;
+    // An unreadable record: goes on as for a guest.
     this.subscriptions.add(
-      this.childService.getFromId(this.childId).subscribe({
-        next: (child) => {
-          this.child.set(child ?? undefined);
-          this.audioService.setChild(child ?? null);
-        },
-        // Goes on as for a guest.
-        error: (error) => console.error('Child record unreadable', this.childId, messageOf(error)),
+      followChild(this.childId, {
+        childService: this.childService,
+        audioService: this.audioService,
+        next: (child) => this.child.set(child),
       }),
     );
     this.loadChildBadges();

@@ -40,6 +40,7 @@ import {
   presentErrorToast,
   readChildId,
 } from '../../shared/page-support';
+import { followChild } from '../../shared/route-child';
 import { RANDOM_SOURCE, shuffleByRandomKey } from '../../shared/random-source';
 import { paramText } from '../../core/util/param-text';
 import { messageOf } from '../../core/util/error-text';
@@ -142,12 +143,11 @@ export class MemorizePage implements OnInit, OnDestroy {
       }),
     );
     if (this.childId && !this.isPublic()) {
+      // An unreadable record: the game goes on as for a guest, nothing stored, nothing credited.
       this.subscriptions.add(
-        this.childService.getFromId(this.childId).subscribe({
-          next: (child) => this.child.set(child ?? undefined),
-          // Goes on as for a guest: nothing stored, nothing credited.
-          error: (error) =>
-            console.error('Child record unreadable', this.childId, messageOf(error)),
+        followChild(this.childId, {
+          childService: this.childService,
+          next: (child) => this.child.set(child),
         }),
       );
     }

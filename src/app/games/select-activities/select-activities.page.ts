@@ -18,6 +18,7 @@ import {
 } from '../../shared/avatar-glasses';
 import { isGuestChildId } from '../../core/util/guest-id';
 import { clearListInstructionFlag } from '../../shared/page-support';
+import { followChild } from '../../shared/route-child';
 import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop } from '../../core/audio/sound-tables';
 import { Child } from '../../core/models/child.model';
@@ -138,16 +139,16 @@ export class SelectActivitiesPage implements OnInit, OnDestroy {
   loadChild(): void {
     this.childSubscription?.unsubscribe();
     const childId = this.childId();
-    this.childSubscription = this.childService.getFromId(childId).subscribe({
+    this.childSubscription = followChild(childId, {
+      childService: this.childService,
+      audioService: this.audioService,
       next: (child) => {
-        this.child.set(child ?? undefined);
-        this.audioService.setChild(child ?? null);
+        this.child.set(child);
         if (!this.firstChildLoad) {
           this.firstChildLoad = true;
           this.playBackgroundMusic();
         }
       },
-      error: (error) => console.error('Child record unreadable', childId, messageOf(error)),
     });
   }
 

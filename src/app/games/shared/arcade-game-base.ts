@@ -21,8 +21,8 @@ import { ChildLogsService } from '../../core/services/child-logs.service';
 import { ChildService } from '../../core/services/child.service';
 import { ChildLogType } from '../../core/shared/enums';
 import { BadgeViewComponent } from '../../activities/badge-view/badge-view.component';
-import { isGuestChildId } from '../../core/util/guest-id';
-import { OpenModal, readChildId } from '../../shared/page-support';
+import { OpenModal } from '../../shared/page-support';
+import { followRouteChild } from '../../shared/route-child';
 import { BlockBreakerEndPage } from '../block-breaker-end/block-breaker-end.page';
 import { BlockBreakerPausePage } from '../block-breaker-pause/block-breaker-pause.page';
 import { answerOf, GameModalAnswer } from './game-modal-answer';
@@ -176,22 +176,18 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
   // ---- Lifecycle
 
   ngOnInit(): void {
-    const childId = readChildId(this.route) ?? '';
+    const { childId, isGuest, subscription } = followRouteChild(this.route, {
+      childService: this.childService,
+      next: (child) => this.receiveChild(child),
+      failed: () => this.receiveChild(undefined),
+    });
     this.childId.set(childId);
-    this.isPublic.set(isGuestChildId(childId));
-    if (!childId || this.isPublic()) {
+    this.isPublic.set(isGuest);
+    if (!subscription) {
       this.childKnown = true;
       return;
     }
-    this.subscriptions.add(
-      this.childService.getFromId(childId).subscribe({
-        next: (child) => this.receiveChild(child),
-        error: (error) => {
-          console.error('Child record unreadable', childId, messageOf(error));
-          this.receiveChild(undefined);
-        },
-      }),
-    );
+    this.subscriptions.add(subscription);
     this.subscriptions.add(
       this.childBadgeService.getAllByChildId(childId).subscribe({
         next: (list) => this.onChildBadges(list),

@@ -19,8 +19,7 @@ import { ChildService } from '../../core/services/child.service';
 import { WordInBasketService } from '../../core/services/word-in-basket.service';
 import { AvatarColor } from '../../core/shared';
 import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
-import { isGuestChildId } from '../../core/util/guest-id';
-import { readChildId } from '../../shared/page-support';
+import { followRouteChild } from '../../shared/route-child';
 import { messageOf } from '../../core/util/error-text';
 
 /** One way of finding words. */
@@ -85,19 +84,14 @@ export class ActivityLearningWordsPage implements OnInit, OnDestroy {
   private listFollowed = false;
 
   ngOnInit(): void {
-    this.childId = readChildId(this.route) ?? '';
-    this.isPublic.set(isGuestChildId(this.childId));
-    if (!this.childId || this.isPublic()) return;
-    this.subscriptions.add(
-      this.childService.getFromId(this.childId).subscribe({
-        next: (child) => {
-          this.child.set(child ?? undefined);
-          this.audioService.setChild(child ?? null);
-        },
-        error: (error: unknown) =>
-          console.error('Child record unreadable', this.childId, messageOf(error)),
-      }),
-    );
+    const routeChild = followRouteChild(this.route, {
+      childService: this.childService,
+      audioService: this.audioService,
+      next: (child) => this.child.set(child),
+    });
+    this.childId = routeChild.childId;
+    this.isPublic.set(routeChild.isGuest);
+    if (routeChild.subscription) this.subscriptions.add(routeChild.subscription);
   }
 
   ionViewWillEnter(): void {

@@ -38,8 +38,7 @@ import { WORD_LIST_NUMBERS } from '../../core/services/word-list-rules';
 import { WordService } from '../../core/services/word.service';
 import { ModalService } from '../../shell/modal/modal.service';
 import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
-import { isGuestChildId } from '../../core/util/guest-id';
-import { readChildId } from '../../shared/page-support';
+import { followRouteChild } from '../../shared/route-child';
 import { CARD_STACK_FACTORY, CardStack } from './card-stack';
 import { messageOf } from '../../core/util/error-text';
 import { readStored, writeStored } from '../../core/util/local-storage';
@@ -93,20 +92,14 @@ export class ManageListPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.childId = readChildId(this.route) ?? '';
-    this.isPublic.set(isGuestChildId(this.childId));
-    if (this.childId && !this.isPublic()) {
-      this.subscriptions.add(
-        this.childService.getFromId(this.childId).subscribe({
-          next: (child) => {
-            this.child.set(child ?? undefined);
-            this.audioService.setChild(child ?? null);
-          },
-          error: (error: unknown) =>
-            console.error('Child record unreadable', this.childId, messageOf(error)),
-        }),
-      );
-    }
+    const routeChild = followRouteChild(this.route, {
+      childService: this.childService,
+      audioService: this.audioService,
+      next: (child) => this.child.set(child),
+    });
+    this.childId = routeChild.childId;
+    this.isPublic.set(routeChild.isGuest);
+    if (routeChild.subscription) this.subscriptions.add(routeChild.subscription);
     void this.readLists();
   }
 
