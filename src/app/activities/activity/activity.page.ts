@@ -23,7 +23,6 @@ import { AudioService } from '../../core/audio/audio.service';
 import { CongratsSound } from '../../core/audio/sound-tables';
 import { LoaderService } from '../../core/loader/loader.service';
 import { Child } from '../../core/models/child.model';
-import { ChildBadge } from '../../core/models/child-badge.model';
 import { ChildLog } from '../../core/models/child-log.model';
 import { Word } from '../../core/models/word.model';
 import { WordInBasket } from '../../core/models/word-in-basket.model';
@@ -34,7 +33,7 @@ import { WordInBasketService } from '../../core/services/word-in-basket.service'
 import { WordService } from '../../core/services/word.service';
 import { ChildLogType } from '../../core/shared';
 import { NewRecord } from '../../core/store/base-document';
-import { BadgeViewComponent } from '../badge-view/badge-view.component';
+import { showNewBadges } from '../badge-view/new-badge-views';
 import { CongratsComponent } from '../congrats/congrats.component';
 import { CongratsExerciseComponent } from '../congrats-exercise/congrats-exercise.component';
 import { ExerciseBase } from '../shared/exercise-base';
@@ -79,8 +78,6 @@ export class ActivityPage implements OnInit, OnDestroy {
   readonly gameTimeGainedByActivityInSec = 15;
   gameTimeGainedTotal = 0;
   currentCongratAudio: CongratsSound = CongratsSound.congrats;
-  childBadges: ChildBadge[] = [];
-  childBadgesInitiated = false;
   readonly loading = signal(true);
   modalEndExercice: OpenModal | undefined;
   modalEndActivityForWord: OpenModal | undefined;
@@ -109,7 +106,6 @@ export class ActivityPage implements OnInit, OnDestroy {
   private wordTurn = 0;
   private exerciseRef: ComponentRef<ExerciseBase> | null = null;
   private stopConfetti: (() => void) | null = null;
-  private badgeQueue: Promise<void> = Promise.resolve();
   private destroyed = false;
 
   ngOnInit(): void {
@@ -131,7 +127,9 @@ export class ActivityPage implements OnInit, OnDestroy {
         next: (child) => this.child.set(child),
       }),
     );
-    this.loadChildBadges();
+    this.subscriptions.add(
+      showNewBadges(this.childBadgeService, this.modalController, this.childId, () => this.destroyed),
+    );
   }
 
   ngOnDestroy(): void {
@@ -341,46 +339,6 @@ export class ActivityPage implements OnInit, OnDestroy {
   private destroyFireworks(): void {
     this.stopConfetti?.();
     this.stopConfetti = null;
-  }
-
-  // ---- Badges won during the visit
-
-  private loadChildBadges(): void {
-    this.subscriptions.add(
-      this.childBadgeService.getAllByChildId(this.childId).subscribe({
-        next: (list) => this.onChildBadges(list),
-        error: (error) =>
-          console.error('Won badges unreadable for child', this.childId, messageOf(error)),
-      }),
-    );
-  }
-
-  private onChildBadges(list: ChildBadge[]): void {
-    if (!this.childBadgesInitiated) {
-      this.childBadges = list;
-      this.childBadgesInitiated = true;
-      return;
-    }
-    const known = new Set(this.childBadges.map((childBadge) => childBadge.id));
-    const fresh = list.filter((childBadge) => !known.has(childBadge.id));
-    this.childBadges = list;
-    for (const childBadge of fresh) {
-      this.badgeQueue = this.badgeQueue.then(() => this.showBadge(childBadge.badgeId, list));
-    }
-  }
-
-  private async showBadge(badgeId: string, childBadges: ChildBadge[]): Promise<void> {
-    if (this.destroyed) return;
-    try {
-      const modal = await this.modalController.create({
-        component: BadgeViewComponent,
-        componentProps: { badgeId, childBadges },
-        cssClass: 'badge-view-modal',
-      });
-      await modal.present();
-    } catch (error) {
-      console.error('Badge view not shown', badgeId, messageOf(error));
-    }
   }
 
   // ---- Helpers

@@ -15,12 +15,11 @@ import { Subscription } from 'rxjs';
 import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop } from '../../core/audio/sound-tables';
 import { Child } from '../../core/models/child.model';
-import { ChildBadge } from '../../core/models/child-badge.model';
 import { ChildBadgeService } from '../../core/services/child-badge.service';
 import { ChildLogsService } from '../../core/services/child-logs.service';
 import { ChildService } from '../../core/services/child.service';
 import { ChildLogType } from '../../core/shared/enums';
-import { BadgeViewComponent } from '../../activities/badge-view/badge-view.component';
+import { showNewBadges } from '../../activities/badge-view/new-badge-views';
 import { OpenModal } from '../../shared/page-support';
 import { followRouteChild } from '../../shared/route-child';
 import { BlockBreakerEndPage } from '../block-breaker-end/block-breaker-end.page';
@@ -121,8 +120,6 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
   /** The page was left and its stretch written; cleared when it is shown again. */
   private left = false;
   private pauseOnReturn = false;
-  private childBadges: ChildBadge[] | null = null;
-  private badgeQueue: Promise<void> = Promise.resolve();
 
   private readonly config: ArcadeGameConfig;
 
@@ -189,10 +186,7 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
     }
     this.subscriptions.add(subscription);
     this.subscriptions.add(
-      this.childBadgeService.getAllByChildId(childId).subscribe({
-        next: (list) => this.onChildBadges(list),
-        error: (error) => console.error('Won badges unreadable', childId, messageOf(error)),
-      }),
+      showNewBadges(this.childBadgeService, this.modalController, childId, () => this.destroyed),
     );
   }
 
@@ -411,31 +405,6 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
     this.started = true;
     this.onStart();
     if (this.budget.timeIsUp) this.onTimeOut();
-  }
-
-  private onChildBadges(list: ChildBadge[]): void {
-    const known = this.childBadges;
-    this.childBadges = list;
-    if (known === null) return;
-    const ids = new Set(known.map((childBadge) => childBadge.id));
-    for (const childBadge of list.filter((candidate) => !ids.has(candidate.id))) {
-      this.badgeQueue = this.badgeQueue.then(() => this.showBadge(childBadge.badgeId, list));
-    }
-  }
-
-  private async showBadge(badgeId: string, childBadges: ChildBadge[]): Promise<void> {
-    if (this.destroyed) return;
-    try {
-      const view = await this.modalController.create({
-        component: BadgeViewComponent,
-        componentProps: { badgeId, childBadges },
-        cssClass: 'badge-view-modal',
-      });
-      if (this.destroyed) return;
-      await view.present();
-    } catch (error) {
-      console.error('Badge view not shown', badgeId, messageOf(error));
-    }
   }
 
   // ---- Frames, countdown and input
