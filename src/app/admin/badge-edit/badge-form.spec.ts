@@ -4,12 +4,12 @@ import {
   badgeRecord,
   buildBadgeForm,
   setBadgeValues,
-  ThresholdField,
   updateFieldsMandatoryAccordingToType,
   wholeNumber,
 } from './badge-form';
+import { BadgeThresholdField } from '../../core/shared/word-bank-rules';
 
-const ALL: ThresholdField[] = [
+const ALL: BadgeThresholdField[] = [
   'nbTotalWords',
   'timePeriodInSec',
   'qtyTotalTimeSpentInSec',

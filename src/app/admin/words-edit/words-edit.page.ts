@@ -31,18 +31,13 @@ import { Tag } from '../../core/models/tag.model';
 import { Word } from '../../core/models/word.model';
 import { TagService } from '../../core/services/tag.service';
 import { WordService } from '../../core/services/word.service';
-import { getFirstLetter } from '../../core/shared/shared-functions';
+import { stripFollowsName, wordFields } from '../../core/shared/word-bank-rules';
 import { formTicks } from '../../shell/account-screen/account-form';
 import { closeEditor, FAILURE_TEXT, REFRESH_AFTER_SAVE } from '../shared/editor-close';
 import { errorText } from '../../core/util/error-text';
 import { AudioImportComponent } from './audio-import/audio-import.component';
 
 const LIST_ADDRESS = '/admin/words';
-
-/** Whether the strip is the one of this name: one element per code unit, each naming its character. */
-export function stripMatches(graphies: readonly Graphie[], wordName: string): boolean {
-  return graphies.length === wordName.length && graphies.every((g, i) => g.id === wordName[i]);
-}
 
 /** Creates, edits or deletes one word: its name and strip, its tags and its recording. */
 @Component({
@@ -187,14 +182,13 @@ export class WordsEditPage implements OnInit {
   async submitForm(): Promise<void> {
     this.form.markAllAsTouched();
     if (!this.form.valid) return;
-    const { wordName, tagsId, audioUrl } = this.form.getRawValue();
-    let { graphies } = this.form.getRawValue();
-    // A strip that is not this name's (a change the field did not report) is made again.
-    if (!stripMatches(graphies, wordName)) {
-      this.generateAndSetUpGraphies(wordName);
-      graphies = this.form.controls.graphies.value;
-    }
-    const record = { wordName, tagsId, graphies, audioUrl, firstLetter: getFirstLetter(wordName) };
+    const { wordName, tagsId, audioUrl, graphies } = this.form.getRawValue();
+    const record = wordFields(wordName, tagsId, audioUrl, (name) => {
+      if (stripFollowsName(graphies, name)) return graphies;
+      // A strip that is not this name's (a change the field did not report) is made again.
+      this.generateAndSetUpGraphies(name);
+      return this.form.controls.graphies.value;
+    });
     this.saveError.set(null);
     this.form.disable();
     try {
