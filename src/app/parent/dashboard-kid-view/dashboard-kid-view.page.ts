@@ -85,7 +85,7 @@ export class DashboardKidViewPage implements OnDestroy {
   readonly currentProgressPeriod = signal<Period>('day');
   readonly timeWorking = signal(0);
   readonly timePlaying = signal(0);
-  /** A new key makes a new dial, which jumps to its value instead of counting towards it. */
+  /** A new key starts the dial again, which then jumps to its value instead of counting towards it. */
   readonly workingDial = signal(0);
   readonly playingDial = signal(0);
 

@@ -49,6 +49,8 @@ export class TimerComponent implements OnInit, OnChanges, OnDestroy {
   readonly type = input<string>('activity');
   readonly timeInSec = input<number>(0);
   readonly drawn = input(false, { transform: booleanAttribute });
+  /** A new value starts the dial again from zero: it then jumps to its value instead of counting. */
+  readonly restart = input(0);
 
   readonly timeInSecApplied = signal(0);
   readonly timeInPercent = signal(0);
@@ -111,6 +113,13 @@ export class TimerComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnChanges(changes: SimpleChanges): void {
+    const restart = changes['restart'];
+    if (restart && !restart.firstChange) {
+      this.timeInSecApplied.set(0);
+      this.updatePercent();
+      this.initInterval();
+      return;
+    }
     const change = changes['timeInSec'];
     if (!change || change.firstChange) return;
     if (this.timeInSec() !== this.timeInSecApplied()) this.initInterval();
