@@ -5,7 +5,8 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Subscription } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
 import { InstructionSound } from '../../core/audio/sound-tables';
 import { Tag } from '../../core/models/tag.model';
 import { Word } from '../../core/models/word.model';
@@ -65,7 +66,8 @@ export class GraphiePage extends WordFindingPage {
   private readonly wordService = inject(WordService);
   private readonly platform = inject(Platform);
   private readonly toastController = inject(ToastController);
-  private tagSubscription: Subscription | null = null;
+  /** Each showing follows the tag again; the following before ends. */
+  private readonly tagReads = new Subject<string>();
 
   readonly words = new PagedList<Word>(
     () => {
@@ -90,6 +92,26 @@ export class GraphiePage extends WordFindingPage {
     },
   );
 
+  constructor() {
+    super();
+    this.tagReads
+      .pipe(
+        switchMap((tagId) =>
+          this.tagService.getFromId(tagId).pipe(
+            catchError((error: unknown) => {
+              console.error('Tag unreadable', tagId, messageOf(error));
+              return EMPTY;
+            }),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((tag) => {
+        this.tag.set(tag);
+        this.assignCurrentSchoolGrade();
+      });
+  }
+
   protected start(): void {
     this.tagId = this.route.snapshot.paramMap.get('id') ?? '';
     this.wideScreen.set(this.platform.width() >= WIDE_SCREEN_PX);
@@ -104,7 +126,6 @@ export class GraphiePage extends WordFindingPage {
   }
 
   override ngOnDestroy(): void {
-    this.tagSubscription?.unsubscribe();
     this.words.dispose();
     super.ngOnDestroy();
   }
@@ -112,14 +133,7 @@ export class GraphiePage extends WordFindingPage {
   /** Follows the tag again at each showing. */
   loadTag(): void {
     if (this.destroyed || !this.tagId) return;
-    this.tagSubscription?.unsubscribe();
-    this.tagSubscription = this.tagService.getFromId(this.tagId).subscribe({
-      next: (tag) => {
-        this.tag.set(tag);
-        this.assignCurrentSchoolGrade();
-      },
-      error: (error: unknown) => console.error('Tag unreadable', this.tagId, messageOf(error)),
-    });
+    this.tagReads.next(this.tagId);
   }
 
   assignCurrentSchoolGrade(): void {
