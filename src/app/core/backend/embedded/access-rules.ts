@@ -14,13 +14,17 @@ export type ChildLookup = (childId: string) => Data | undefined;
 
 const OPEN_READ = new Set(['words', 'tags', 'badges']);
 
+/** A guest child ("public-" id) has no owner: its entries are open to anyone. */
+export function isGuestChild(childId: unknown): boolean {
+  return isGuestChildId(childId);
+}
+
 function ownsUserId(caller: Caller, userId: unknown): boolean {
   return typeof userId === 'string' && caller.userIds.has(userId);
 }
 
 function ownsChild(caller: Caller, childId: unknown, child: ChildLookup): boolean {
-  // A guest child has no owner: its entries are open to anyone.
-  if (isGuestChildId(childId)) return true;
+  if (isGuestChild(childId)) return true;
   if (typeof childId !== 'string') return false;
   const record = child(childId);
   return record !== undefined && ownsUserId(caller, record['userId']);

@@ -10,8 +10,7 @@ import {
   serverTimestamp,
   Timestamp,
 } from '../backend';
-import { Caller, canRead, canWrite, publiclyReadable } from './access-rules';
-import { isGuestChildId } from '../../util/guest-id';
+import { Caller, canRead, canWrite, isGuestChild, publiclyReadable } from './access-rules';
 import { badgeWon } from './badge-rules';
 import { DocRow, EmbeddedDatabase } from './database';
 import { LAZY_COLLECTIONS, LazyCollection, Need } from './lazy-collection';
@@ -737,7 +736,7 @@ export class DocStore implements DocumentDb {
   private async afterCommit(change: Change): Promise<void> {
     try {
       if (change.c === 'words') await this.recountTags(change);
-      if (change.c === 'childLogs' && change.after && !isGuestChildId(change.after['childId'])) {
+      if (change.c === 'childLogs' && change.after && !isGuestChild(change.after['childId'])) {
         await this.awardBadges(change.after['childId']);
       }
       if (change.before && !change.after) {
