@@ -24,8 +24,8 @@ import {
   urlsWithMenus,
 } from './shell/menu/menu-rules';
 import { SideMenuComponent } from './shell/menu/side-menu.component';
-import { nameDialogsAsTheyOpen } from './shell/modal/dialog-names';
 import { errorText } from './core/util/error-text';
+import { nameDialogsAsTheyOpen } from './shell/modal/dialog-names';
 
 export const MENU_ID = 'main-menu';
 

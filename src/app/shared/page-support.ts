@@ -3,7 +3,7 @@ import { ModalController } from './modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { paramText } from '../core/util/param-text';
 import { messageOf } from '../core/util/error-text';
-import { removeStored } from '../core/util/local-storage';
+import { removeStorage } from '../core/util/local-storage';
 
 export type OpenModal = Awaited<ReturnType<ModalController['create']>>;
 
@@ -20,7 +20,7 @@ export function readChildId(route: ActivatedRoute): string | null {
 }
 
 export function clearListInstructionFlag(): void {
-  removeStored(LIMIT_WORD_KEY);
+  removeStorage(LIMIT_WORD_KEY);
 }
 
 export async function presentErrorToast(

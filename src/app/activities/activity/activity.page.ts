@@ -49,8 +49,8 @@ import {
 import { followChild } from '../../shared/route-child';
 import { RANDOM_SOURCE, shuffleByRandomComparison } from '../../shared/random-source';
 import { ACTIVITY_EXERCISES, ACTIVITY_STEPS, EnumActivity } from './activity-sequence';
-import { paramText } from '../../core/util/param-text';
 import { messageOf } from '../../core/util/error-text';
+import { paramText } from '../../core/util/param-text';
 
 /**
  * Takes the words of one word list, one after the other, through the exercises, with a result

@@ -17,8 +17,8 @@ import { ChildService } from '../../core/services/child.service';
 import { AvatarColor } from '../../core/shared';
 import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
 import { injectCloseSelf } from '../../shared/modal-self';
-import { TimerComponent } from '../../shared/timer/timer.component';
 import { messageOf } from '../../core/util/error-text';
+import { TimerComponent } from '../../shared/timer/timer.component';
 
 const DIAL_DELAY_MS = 1000;
 

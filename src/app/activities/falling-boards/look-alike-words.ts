@@ -8,8 +8,8 @@ import { GraphieColor } from '../../core/shared';
 import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
 import { ExerciseBase } from '../shared/exercise-base';
 import { graphieAt, graphieColorAt, LETTER_COLOR_HEX } from '../shared/letter-colors';
-import { EnumBoardStatus } from './board-status';
 import { messageOf } from '../../core/util/error-text';
+import { EnumBoardStatus } from './board-status';
 
 /** A query that has not answered by then counts as an empty answer. */
 export const LOOK_ALIKE_ANSWER_TIMEOUT_MS = 4000;

@@ -42,8 +42,8 @@ import {
 } from '../../shared/page-support';
 import { followChild } from '../../shared/route-child';
 import { RANDOM_SOURCE, shuffleByRandomKey } from '../../shared/random-source';
-import { paramText } from '../../core/util/param-text';
 import { messageOf } from '../../core/util/error-text';
+import { paramText } from '../../core/util/param-text';
 
 /** One card of the deck. */
 export interface MemoryCard {

@@ -8,8 +8,8 @@ import { DefaultBadgesService } from '../../core/services/default-badges';
 import { getBadgeImagePath } from '../../core/shared/shared-functions';
 import { AdminListFrameComponent } from '../shared/admin-list-frame.component';
 import { EditorDialogService } from '../shared/editor-dialog';
-import { Completable, SearchableList } from '../shared/searchable-list';
 import { errorText } from '../../core/util/error-text';
+import { Completable, SearchableList } from '../shared/searchable-list';
 
 const badgeEditor = () =>
   import('../badge-edit/badge-edit.module').then((m) => m.BadgeEditPageModule);

@@ -12,8 +12,8 @@ import { QueryFilter } from '../../core/store/base-document';
 import { AdminListFrameComponent } from '../shared/admin-list-frame.component';
 import { EditorDialogService } from '../shared/editor-dialog';
 import { exportWholeList } from '../shared/list-export';
-import { Completable, SearchableList } from '../shared/searchable-list';
 import { errorText } from '../../core/util/error-text';
+import { Completable, SearchableList } from '../shared/searchable-list';
 
 const wordEditor = () =>
   import('../words-edit/words-edit.module').then((m) => m.WordsEditPageModule);

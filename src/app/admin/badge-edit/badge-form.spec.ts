@@ -1,4 +1,5 @@
 import { BadgeLevel, EnumBadgeImage, EnumBadgeType } from '../../core/shared/enums';
+import { BadgeThresholdField } from '../../core/shared/word-bank-rules';
 import {
   BadgeForm,
   badgeRecord,
@@ -7,7 +8,6 @@ import {
   updateFieldsMandatoryAccordingToType,
   wholeNumber,
 } from './badge-form';
-import { BadgeThresholdField } from '../../core/shared/word-bank-rules';
 
 const ALL: BadgeThresholdField[] = [
   'nbTotalWords',

@@ -10,8 +10,8 @@ import { UserService } from '../../core/services/user.service';
 import { AdminListFrameComponent } from '../shared/admin-list-frame.component';
 import { adminDay } from '../shared/admin-dates';
 import { Completable, SearchableList } from '../shared/searchable-list';
-import { mailtoAddress, OPEN_IN_APP_WINDOW } from './mail-link';
 import { errorText } from '../../core/util/error-text';
+import { mailtoAddress, OPEN_IN_APP_WINDOW } from './mail-link';
 
 /** The messages sent through the contact form, 20 a page; "Répondre" marks one read and opens a mail. */
 @Component({

@@ -1,6 +1,6 @@
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoaderService } from '../../core/loader/loader.service';
 import { errorText } from '../../core/util/error-text';
+import { LoaderService } from '../../core/loader/loader.service';
 
 
 export interface Deletion {

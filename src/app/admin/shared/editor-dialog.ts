@@ -1,7 +1,7 @@
 import { createNgModule, EnvironmentInjector, Injectable, inject, Type } from '@angular/core';
 import { ROUTES, Routes } from '@angular/router';
-import { ModalController } from '../../shared/modal-controller';
 import { errorText } from '../../core/util/error-text';
+import { ModalController } from '../../shared/modal-controller';
 
 /** What an editor dialog closes with after it changed its collection. */
 export interface EditorResult {

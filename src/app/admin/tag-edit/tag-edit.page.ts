@@ -26,8 +26,8 @@ import { askThenDelete } from '../shared/ask-then-delete';
 import { Tag } from '../../core/models/tag.model';
 import { TagService } from '../../core/services/tag.service';
 import { formTicks } from '../../shell/account-screen/account-form';
-import { closeEditor, FAILURE_TEXT, REFRESH_AFTER_SAVE } from '../shared/editor-close';
 import { errorText } from '../../core/util/error-text';
+import { closeEditor, FAILURE_TEXT, REFRESH_AFTER_SAVE } from '../shared/editor-close';
 
 const LIST_ADDRESS = '/admin/tags';
 

@@ -17,8 +17,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { LoaderService } from '../../core/loader/loader.service';
 import { WordImportService } from '../../core/services/word-import.service';
 import { failureMessage, ImportIssue, ImportRow } from '../../core/word-import/word-import';
-import { closeEditor, FAILURE_TEXT, REFRESH_AFTER_SAVE } from '../shared/editor-close';
 import { errorText } from '../../core/util/error-text';
+import { closeEditor, FAILURE_TEXT, REFRESH_AFTER_SAVE } from '../shared/editor-close';
 
 const LIST_ADDRESS = '/admin/words';
 

@@ -3,7 +3,7 @@
  * off): a refused read finds nothing and a refused write keeps nothing, without throwing.
  */
 
-export function readStored(key: string): string | null {
+export function readStorage(key: string): string | null {
   try {
     return localStorage.getItem(key);
   } catch {
@@ -12,7 +12,7 @@ export function readStored(key: string): string | null {
 }
 
 /** `onRefused` hears why nothing was kept. */
-export function writeStored(
+export function writeStorage(
   key: string,
   value: string,
   onRefused?: (error: unknown) => void,
@@ -24,7 +24,7 @@ export function writeStored(
   }
 }
 
-export function removeStored(key: string): void {
+export function removeStorage(key: string): void {
   try {
     localStorage.removeItem(key);
   } catch {

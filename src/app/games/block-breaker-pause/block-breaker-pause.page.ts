@@ -11,8 +11,8 @@ import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
-import { getAvatarHelmetUrl } from '../../shared/avatar-glasses';
 import { isGuestChildId } from '../../core/util/guest-id';
+import { getAvatarHelmetUrl } from '../../shared/avatar-glasses';
 
 import { Child } from '../../core/models/child.model';
 import { ChildService } from '../../core/services/child.service';

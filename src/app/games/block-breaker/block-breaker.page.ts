@@ -34,9 +34,9 @@ import {
   TOTAL_LIFE,
   wallLeftMargin,
 } from './block-breaker-model';
-import { BreakerRenderer } from './block-breaker-renderer';
 import { messageOf } from '../../core/util/error-text';
-import { readStored, removeStored, writeStored } from '../../core/util/local-storage';
+import { readStorage, removeStorage, writeStorage } from '../../core/util/local-storage';
+import { BreakerRenderer } from './block-breaker-renderer';
 
 const BRICK_SOUNDS: Record<string, SoundEffect> = {
   [BRICK_IMAGES.black]: SoundEffect.blackTuvel,
@@ -123,10 +123,10 @@ export class BlockBreakerPage extends ArcadeGameBase {
 
   /** The saved game when there is one to continue, else a new wall. True when restored. */
   private createBricks(game: BreakerGame): boolean {
-    const text = readStored(SAVE_KEY);
+    const text = readStorage(SAVE_KEY);
     if (text !== null) {
       // Used or refused, a save is read once.
-      removeStored(SAVE_KEY);
+      removeStorage(SAVE_KEY);
       const restored = readSave(text, this.childId(), game.width, game.height);
       if (restored) {
         game.bricks = restored.bricks;
@@ -144,8 +144,8 @@ export class BlockBreakerPage extends ArcadeGameBase {
     const game = this.game;
     if (!game) return;
     const text = saveText(game, this.childId());
-    if (text === null) removeStored(SAVE_KEY);
-    else writeStored(SAVE_KEY, text, (error) => console.error('Game not saved', messageOf(error)));
+    if (text === null) removeStorage(SAVE_KEY);
+    else writeStorage(SAVE_KEY, text, (error) => console.error('Game not saved', messageOf(error)));
   }
 
   protected override beforeBack(): void {

@@ -21,8 +21,8 @@ import { ChildBadge } from '../../core/models/child-badge.model';
 import { BadgeService } from '../../core/services/badge.service';
 import { ChildBadgeService } from '../../core/services/child-badge.service';
 import { BadgeLevel } from '../../core/shared/enums';
-import { getBadgeImagePath, getBadgeLevelLabel } from '../../core/shared/shared-functions';
 import { messageOf } from '../../core/util/error-text';
+import { getBadgeImagePath, getBadgeLevelLabel } from '../../core/shared/shared-functions';
 
 /** The sections of the page, highest level first. */
 const SECTION_LEVELS = [BadgeLevel.super, BadgeLevel.medium, BadgeLevel.mini] as const;

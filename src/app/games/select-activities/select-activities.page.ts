@@ -27,8 +27,8 @@ import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { AvatarColor } from '../../core/shared/enums';
 import { ChooseGameComponent } from './choose-game.component';
-import { SettingsComponent } from './settings.component';
 import { messageOf } from '../../core/util/error-text';
+import { SettingsComponent } from './settings.component';
 
 /** The child's home: the word lists, the games and the badges, and the child's settings. */
 @Component({

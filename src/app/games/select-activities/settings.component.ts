@@ -9,8 +9,8 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { injectCloseSelf } from '../../shared/modal-self';
 import { isGuestChildId } from '../../core/util/guest-id';
+import { injectCloseSelf } from '../../shared/modal-self';
 
 import { LoaderService } from '../../core/loader/loader.service';
 import { Child } from '../../core/models/child.model';

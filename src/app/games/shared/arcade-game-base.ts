@@ -26,13 +26,13 @@ import { BlockBreakerEndPage } from '../block-breaker-end/block-breaker-end.page
 import { BlockBreakerPausePage } from '../block-breaker-pause/block-breaker-pause.page';
 import { answerOf, GameModalAnswer } from './game-modal-answer';
 import { ANIMATION_FRAMES, GAME_CLOCK } from './game-platform';
+import { messageOf } from '../../core/util/error-text';
 import {
   BestScoreField,
   getChildPlayTimeInSec,
   PlayTimeBudget,
   PlayTimeWrites,
 } from './play-time-budget';
-import { messageOf } from '../../core/util/error-text';
 
 export interface ArcadeGameConfig {
   logType: ChildLogType.blockBreaker | ChildLogType.tetris;

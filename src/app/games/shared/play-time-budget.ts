@@ -1,8 +1,8 @@
 import { Child } from '../../core/models/child.model';
 import { ChildLog } from '../../core/models/child-log.model';
 import { ChildLogType } from '../../core/shared/enums';
-import { NewRecord } from '../../core/store/base-document';
 import { messageOf } from '../../core/util/error-text';
+import { NewRecord } from '../../core/store/base-document';
 
 /** The child-record field that keeps a game's best score. */
 export type BestScoreField = 'bestScoreBlockBreaker' | 'bestScoreTetris';

@@ -31,8 +31,8 @@ import { WordService } from '../../core/services/word.service';
 import { ListOneWriter, PARENT_LIST, wordIsInBasket } from '../shared/list-one';
 import { Period, periodBounds, progressLogs, sumLogSeconds } from '../shared/period';
 import { WordCache } from '../shared/word-cache';
-import { HelpComponent } from './help.component';
 import { messageOf } from '../../core/util/error-text';
+import { HelpComponent } from './help.component';
 
 export const SUCCESS_COLOR = '#a8d28f';
 export const FAILURE_COLOR = '#f4b183';

@@ -30,8 +30,8 @@ import { WordInBasketService } from '../../core/services/word-in-basket.service'
 import { WordService } from '../../core/services/word.service';
 import { missingWordTexts } from '../../shell/modal/modal.service';
 import { ListOneWriter, PARENT_LIST, wordIsInBasket } from '../shared/list-one';
-import { WordCache } from '../shared/word-cache';
 import { messageOf } from '../../core/util/error-text';
+import { WordCache } from '../shared/word-cache';
 
 export const SUCCESS_COLOR = '#a8d28f';
 export const FAILURE_COLOR = '#f4b183';

@@ -1,7 +1,7 @@
 import { WordInBasket } from '../../core/models';
 import { AddToListOutcome, WordInBasketService } from '../../core/services/word-in-basket.service';
-import { entryOfWord } from '../../core/services/word-list-rules';
 import { messageOf } from '../../core/util/error-text';
+import { entryOfWord } from '../../core/services/word-list-rules';
 
 /** The list the parent chooses for the child. */
 export const PARENT_LIST = 1;

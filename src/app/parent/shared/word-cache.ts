@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
 import { Subscription, take } from 'rxjs';
 import { Word } from '../../core/models';
-import { WordService } from '../../core/services/word.service';
 import { messageOf } from '../../core/util/error-text';
+import { WordService } from '../../core/services/word.service';
 
 /** Word records read once per id for the page's life; a word that does not exist stays out. */
 export class WordCache {

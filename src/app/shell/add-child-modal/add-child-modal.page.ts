@@ -9,8 +9,8 @@ import { ModalController } from '../../shared/modal-controller';
 import { User } from '../../core/models';
 import { ChildService } from '../../core/services/child.service';
 import { AvatarColor, EnumSchoolGrade } from '../../core/shared/enums';
-import { getAvatarName, getSchoolGrade } from '../../core/shared/shared-functions';
 import { errorText } from '../../core/util/error-text';
+import { getAvatarName, getSchoolGrade } from '../../core/shared/shared-functions';
 
 export const ADD_CHILD_FAILURE = "Le profil n'a pas pu être créé. Veuillez réessayer.";
 

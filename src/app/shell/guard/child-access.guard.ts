@@ -4,8 +4,8 @@ import { Observable, catchError, map, of, switchMap, take } from 'rxjs';
 import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { AccountType, accountTypeOf } from './account-type';
-import { paramText } from '../../core/util/param-text';
 import { isGuestChildId } from '../../core/util/guest-id';
+import { paramText } from '../../core/util/param-text';
 
 /** Where a visitor is sent who may not open a child's pages. */
 export const childRefusedRoute = '/profil-selection';

@@ -12,8 +12,8 @@ import { countriesList } from '../../core/shared/countries';
 import { MAX_LENGTH, errorCode, errorMessage, formTicks, isEnterForForm } from '../account-screen/account-form';
 import { AccountScreenComponent } from '../account-screen/account-screen.component';
 import { goBack } from '../account-screen/go-back';
-import { RegisterForm, buildRegisterForm, registerView, registrationErrorText } from './register-form';
 import { errorText } from '../../core/util/error-text';
+import { RegisterForm, buildRegisterForm, registerView, registrationErrorText } from './register-form';
 
 export const EMAIL_ALREADY_IN_USE = 'auth/email-already-in-use';
 

@@ -18,9 +18,9 @@ import { WordInBasket } from '../../core/models/word-in-basket.model';
 import { ChildService } from '../../core/services/child.service';
 import { WordInBasketService } from '../../core/services/word-in-basket.service';
 import { AvatarColor } from '../../core/shared';
-import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
 import { followRouteChild } from '../../shared/route-child';
 import { messageOf } from '../../core/util/error-text';
+import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
 
 /** One way of finding words. */
 interface WayCard {

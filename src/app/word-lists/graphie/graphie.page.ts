@@ -29,8 +29,8 @@ import {
   WIDE_SCREEN_PX,
 } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
-import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
 import { messageOf } from '../../core/util/error-text';
+import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
 
 /** The words that carry one tag, one group of first letters at a time; a tap puts a word in the list. */
 @Component({

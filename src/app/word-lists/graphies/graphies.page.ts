@@ -12,8 +12,8 @@ import { presentErrorToast } from '../../shared/page-support';
 import { InfiniteScrollEvent, PagedList } from '../../shared/paged-list';
 import { CLOUD_FOLDER, pageSizeForWidth } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
-import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
 import { messageOf } from '../../core/util/error-text';
+import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
 
 /** The spelling patterns, by name, page by page; a pattern opens the words that carry it. */
 @Component({

@@ -39,9 +39,9 @@ import { WordService } from '../../core/services/word.service';
 import { ModalService } from '../../shell/modal/modal.service';
 import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
 import { followRouteChild } from '../../shared/route-child';
-import { CARD_STACK_FACTORY, CardStack } from './card-stack';
 import { messageOf } from '../../core/util/error-text';
-import { readStored, writeStored } from '../../core/util/local-storage';
+import { readStorage, writeStorage } from '../../core/util/local-storage';
+import { CARD_STACK_FACTORY, CardStack } from './card-stack';
 
 /** This page's spoken instruction has had its turn since the key was last removed. */
 const LIMIT_WORD_KEY = 'limitWord';
@@ -105,10 +105,10 @@ export class ManageListPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     void this.audioService.playBackgroundMusic(BackgroundLoop.searchLoop);
-    if (readStored(LIMIT_WORD_KEY) !== 'false') {
+    if (readStorage(LIMIT_WORD_KEY) !== 'false') {
       void this.audioService.playFromProject(InstructionSound.list);
-      // A refused write only means the instruction speaks again next time.
-      writeStored(LIMIT_WORD_KEY, 'false');
+      // Refused (private mode): the instruction will simply speak again.
+      writeStorage(LIMIT_WORD_KEY, 'false');
     }
     if (this.stack) this.currentListIndex.set(this.stack.activeIndex());
   }

@@ -137,6 +137,7 @@ describe('WordFindingPage', () => {
   it.each([
     ['public-k3y9m2aa', true],
     ['public-', true],
+    ['public-x-public-', true],
   ])('%s is a guest: no child record, yet the lists are followed', async (guestId, isPublic) => {
     const page = await open({ guestId });
     expect(page.isPublic()).toBe(isPublic);

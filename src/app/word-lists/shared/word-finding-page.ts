@@ -19,8 +19,8 @@ import {
 import { isGuestChildId } from '../../core/util/guest-id';
 import { readChildId } from '../../shared/page-support';
 import { followChild } from '../../shared/route-child';
-import { movingAvatarUrl, WORD_TONE_HEX, wordTone } from './word-finding';
 import { messageOf } from '../../core/util/error-text';
+import { movingAvatarUrl, WORD_TONE_HEX, wordTone } from './word-finding';
 
 /**
  * What the word-finding pages share: the child of the address (or a guest), the list chosen in the

@@ -36,8 +36,8 @@ import { ModalService } from '../../shell/modal/modal.service';
 import { presentErrorToast } from '../../shared/page-support';
 import { followRouteChild } from '../../shared/route-child';
 import { movingAvatarUrl, WORD_TONE_HEX, wordTone } from '../shared/word-finding';
-import { buildGrid, gridPositions, rebalance } from './words-grid';
 import { messageOf } from '../../core/util/error-text';
+import { buildGrid, gridPositions, rebalance } from './words-grid';
 
 const NO_LIST = -1;
 
