@@ -6,6 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from './shared/modal-controller';
+import { errorText } from './core/util/error-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
@@ -24,7 +25,6 @@ import {
   urlsWithMenus,
 } from './shell/menu/menu-rules';
 import { SideMenuComponent } from './shell/menu/side-menu.component';
-import { errorText } from './core/util/error-text';
 import { nameDialogsAsTheyOpen } from './shell/modal/dialog-names';
 
 export const MENU_ID = 'main-menu';

@@ -36,7 +36,7 @@ import {
   REQUIRED_NOTE,
   showsError,
 } from '../../shell/account-screen/account-form';
-
+import { errorText } from '../../core/util/error-text';
 import {
   BadgeForm,
   badgeRecord,
@@ -47,7 +47,6 @@ import {
   usedThresholds,
   WHOLE_NUMBER_NOTE,
 } from './badge-form';
-import { errorText } from '../../core/util/error-text';
 
 /**
  * Creates, edits or deletes one badge: its name, level, picture, description, award rule and the

@@ -1,7 +1,6 @@
 import { AlertController } from '@ionic/angular/alert-controller';
-import { errorText } from '../../core/util/error-text';
 import { LoaderService } from '../../core/loader/loader.service';
-
+import { errorText } from '../../core/util/error-text';
 
 export interface Deletion {
   /** The alert's question, e.g. "Voulez-vous vraiment supprimer ce tag ?". */

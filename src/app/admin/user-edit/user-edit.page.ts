@@ -33,7 +33,7 @@ import { accountChildren } from '../shared/account-children';
 import { countriesList } from '../../core/shared/countries';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
 import { errorMessage, formTicks, GENERIC_FAILURE } from '../../shell/account-screen/account-form';
-
+import { errorText } from '../../core/util/error-text';
 import {
   addPasswordsInputToUserForm,
   buildUserForm,
@@ -42,7 +42,6 @@ import {
   userFields,
   userFormView,
 } from './user-form';
-import { errorText } from '../../core/util/error-text';
 
 /** A sign-in account made by "createAuthUser" whose record is still to be written. */
 interface PendingAccount {

@@ -19,9 +19,8 @@ import { ChildService } from '../../core/services/child.service';
 import { UserService } from '../../core/services/user.service';
 import { accountChildren } from '../shared/account-children';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
-import { errorText } from '../../core/util/error-text';
 import { adminDay } from '../shared/admin-dates';
-
+import { errorText } from '../../core/util/error-text';
 
 /** One account, read-only, with its children; leads to the editor, a child's dashboard and deletion. */
 @Component({

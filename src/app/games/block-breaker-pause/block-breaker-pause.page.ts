@@ -13,11 +13,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
 import { isGuestChildId } from '../../core/util/guest-id';
 import { getAvatarHelmetUrl } from '../../shared/avatar-glasses';
-
+import { messageOf } from '../../core/util/error-text';
 import { Child } from '../../core/models/child.model';
 import { ChildService } from '../../core/services/child.service';
 import { injectGameModalClose } from '../shared/modal-close';
-import { messageOf } from '../../core/util/error-text';
 
 /**
  * The games' pause modal (no inputs). It closes with `{modalPause: true}` ("Continuer" and the

@@ -11,13 +11,12 @@ import {
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { isGuestChildId } from '../../core/util/guest-id';
 import { injectCloseSelf } from '../../shared/modal-self';
-
+import { messageOf } from '../../core/util/error-text';
 import { LoaderService } from '../../core/loader/loader.service';
 import { Child } from '../../core/models/child.model';
 import { ChildService } from '../../core/services/child.service';
 import { EnumDifficultyLevel } from '../../core/shared/enums';
 import { UpdateRecord } from '../../core/store/base-document';
-import { messageOf } from '../../core/util/error-text';
 
 export const LEVELS: readonly { level: EnumDifficultyLevel; icon: string; label: string }[] = [
   { level: EnumDifficultyLevel.turtle, icon: 'assets/icon/turtle-level-icon.svg', label: 'Tortue' },

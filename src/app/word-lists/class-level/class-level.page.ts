@@ -11,11 +11,10 @@ import {
   getSchoolGradeNameByCountry,
   SCHOOL_GRADES,
 } from '../../core/shared';
-
+import { messageOf } from '../../core/util/error-text';
 import { WordFindingPage } from '../shared/word-finding-page';
 import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
 import { CLOUD_FOLDER } from '../shared/word-finding';
-import { messageOf } from '../../core/util/error-text';
 
 export type ClassTags = Readonly<Record<EnumSchoolGrade, Tag | null>>;
 

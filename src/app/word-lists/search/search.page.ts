@@ -6,11 +6,10 @@ import { Word } from '../../core/models/word.model';
 import { AlgoliaService } from '../../core/services/algolia.service';
 import { Child } from '../../core/models/child.model';
 import { ModalService } from '../../shell/modal/modal.service';
-
+import { messageOf } from '../../core/util/error-text';
 import { CLOUD_FOLDER, wordTone } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
 import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
-import { messageOf } from '../../core/util/error-text';
 
 /** A hit of the words index: the word's id and fields as indexed. */
 export type SearchHitWord = Pick<Word, 'id' | 'wordName'> & Partial<Word>;

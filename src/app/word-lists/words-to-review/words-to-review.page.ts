@@ -5,11 +5,10 @@ import { InstructionSound } from '../../core/audio/sound-tables';
 import { ChildLog } from '../../core/models/child-log.model';
 import { Word } from '../../core/models/word.model';
 import { WordService } from '../../core/services/word.service';
-
+import { messageOf } from '../../core/util/error-text';
 import { CLOUD_FOLDER, WORD_TONE_HEX } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
 import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
-import { messageOf } from '../../core/util/error-text';
 
 /** One log per word, the most recent failure first; logs without a word or that succeeded are left out. */
 export function latestFailurePerWord(logs: readonly ChildLog[]): ChildLog[] {
