@@ -27,4 +27,21 @@ module.exports = tseslint.config(
     extends: [...angular.configs.templateRecommended],
     rules: {},
   },
+  {
+    // The floors every feature builds on reach no feature folder.
+    files: ['src/app/core/**/*.ts', 'src/app/converter/**/*.ts', 'src/app/shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(shell|activities|word-lists|games|parent|admin)(/|$)',
+              message: 'core/, converter/ and shared/ import no feature folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -5,7 +5,8 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from './shell/modal/modal-controller';
+import { ModalController } from './shared/modal-controller';
+import { errorText } from './core/util/error-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription, filter, firstValueFrom } from 'rxjs';
@@ -165,7 +166,7 @@ export class AppComponent implements OnInit {
       const modal = await this.modalController.create({ component: ContactComponent, cssClass: 'contact-modal' });
       await modal.present();
     } catch (error) {
-      console.error('Contact modal could not be shown:', error instanceof Error ? error.message : 'unknown');
+      console.error('Contact modal could not be shown:', errorText(error));
     }
   }
 

@@ -1,5 +1,15 @@
-import type { Converter } from './converter';
-import { Graphie, Letter, LetterColor } from './letter.model';
+import type { FrenchRules } from './french-rules';
+import { Graphie, Letter, LetterColor, LetterShape } from './letter.model';
+
+/** What the generator needs of the converter: its letter tables and how it draws a letter. */
+export interface LetterDrawing {
+  readonly rules: Pick<FrenchRules, 'SMALL_LETTERS' | 'BIG_DOWN_LETTERS' | 'BIG_UP_LETTERS'>;
+  readonly maxLetterItems: number;
+  convertToLetters(part: string): Letter[];
+  formatLetters(letters: readonly Letter[]): Graphie[];
+  determineShape(c: string): LetterShape;
+  getCorrespondingImage(letter: Letter): string;
+}
 
 /** A uniform number in [0, 1). */
 export type RandomSource = () => number;
@@ -34,7 +44,7 @@ export class LookAlikeGenerator {
   private readonly allAddedLetters: readonly string[];
 
   constructor(
-    private readonly converter: Converter,
+    private readonly converter: LetterDrawing,
     private readonly random: RandomSource = Math.random,
   ) {
     const rules = converter.rules;

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom, throwError } from 'rxjs';
@@ -23,7 +23,7 @@ import { CongratsExerciseComponent } from '../congrats-exercise/congrats-exercis
 import { LettersGridComponent } from '../letters-grid/letters-grid.component';
 import { ExerciseBase } from '../shared/exercise-base';
 import { CONFETTI } from '../shared/fireworks';
-import { RANDOM_SOURCE } from '../shared/random-source';
+import { RANDOM_SOURCE } from '../../shared/random-source';
 import {
   FAKE_TIMERS,
   FakeModal,
@@ -32,8 +32,8 @@ import {
   fakeAudioPlatform,
   flushBackend,
   until as untilSettled,
-} from '../shared/testing';
-import { SeedOptions, Seeded, seedActivityBackend } from '../shared/testing-backend';
+} from '../../shared/testing';
+import { SeedOptions, Seeded, seedActivityBackend } from '../../shared/testing-backend';
 import { ACTIVITY_EXERCISES, EnumActivity, ExerciseTable } from './activity-sequence';
 import { ActivityPage } from './activity.page';
 

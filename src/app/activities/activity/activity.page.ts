@@ -15,7 +15,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
@@ -23,7 +23,6 @@ import { AudioService } from '../../core/audio/audio.service';
 import { CongratsSound } from '../../core/audio/sound-tables';
 import { LoaderService } from '../../core/loader/loader.service';
 import { Child } from '../../core/models/child.model';
-import { ChildBadge } from '../../core/models/child-badge.model';
 import { ChildLog } from '../../core/models/child-log.model';
 import { Word } from '../../core/models/word.model';
 import { WordInBasket } from '../../core/models/word-in-basket.model';
@@ -34,22 +33,23 @@ import { WordInBasketService } from '../../core/services/word-in-basket.service'
 import { WordService } from '../../core/services/word.service';
 import { ChildLogType } from '../../core/shared';
 import { NewRecord } from '../../core/store/base-document';
-import { BadgeViewComponent } from '../badge-view/badge-view.component';
+import { showNewBadges } from '../badge-view/new-badge-views';
 import { CongratsComponent } from '../congrats/congrats.component';
 import { CongratsExerciseComponent } from '../congrats-exercise/congrats-exercise.component';
 import { ExerciseBase } from '../shared/exercise-base';
 import { FireworksService } from '../shared/fireworks';
-import { isGuestChildId } from '../shared/guest';
+import { isGuestChildId } from '../../core/util/guest-id';
 import {
   clearListInstructionFlag,
-  messageOf,
   OpenModal,
   openModalUntilClosed,
   presentErrorToast,
   readChildId,
-} from '../shared/page-support';
-import { RANDOM_SOURCE, shuffleByRandomComparison } from '../shared/random-source';
+} from '../../shared/page-support';
+import { followChild } from '../../shared/route-child';
+import { RANDOM_SOURCE, shuffleByRandomComparison } from '../../shared/random-source';
 import { ACTIVITY_EXERCISES, ACTIVITY_STEPS, EnumActivity } from './activity-sequence';
+import { messageOf } from '../../core/util/error-text';
 import { paramText } from '../../core/util/param-text';
 
 /**
@@ -78,8 +78,6 @@ export class ActivityPage implements OnInit, OnDestroy {
   readonly gameTimeGainedByActivityInSec = 15;
   gameTimeGainedTotal = 0;
   currentCongratAudio: CongratsSound = CongratsSound.congrats;
-  childBadges: ChildBadge[] = [];
-  childBadgesInitiated = false;
   readonly loading = signal(true);
   modalEndExercice: OpenModal | undefined;
   modalEndActivityForWord: OpenModal | undefined;
@@ -108,7 +106,6 @@ export class ActivityPage implements OnInit, OnDestroy {
   private wordTurn = 0;
   private exerciseRef: ComponentRef<ExerciseBase> | null = null;
   private stopConfetti: (() => void) | null = null;
-  private badgeQueue: Promise<void> = Promise.resolve();
   private destroyed = false;
 
   ngOnInit(): void {
@@ -122,17 +119,17 @@ export class ActivityPage implements OnInit, OnDestroy {
     if (!this.childId) return;
     this.loadWords();
     if (isGuestChildId(this.childId)) return;
+    // An unreadable record: goes on as for a guest.
     this.subscriptions.add(
-      this.childService.getFromId(this.childId).subscribe({
-        next: (child) => {
-          this.child.set(child ?? undefined);
-          this.audioService.setChild(child ?? null);
-        },
-        // Goes on as for a guest.
-        error: (error) => console.error('Child record unreadable', this.childId, messageOf(error)),
+      followChild(this.childId, {
+        childService: this.childService,
+        audioService: this.audioService,
+        next: (child) => this.child.set(child),
       }),
     );
-    this.loadChildBadges();
+    this.subscriptions.add(
+      showNewBadges(this.childBadgeService, this.modalController, this.childId, () => this.destroyed),
+    );
   }
 
   ngOnDestroy(): void {
@@ -349,46 +346,6 @@ export class ActivityPage implements OnInit, OnDestroy {
   private destroyFireworks(): void {
     this.stopConfetti?.();
     this.stopConfetti = null;
-  }
-
-  // ---- Badges won during the visit
-
-  private loadChildBadges(): void {
-    this.subscriptions.add(
-      this.childBadgeService.getAllByChildId(this.childId).subscribe({
-        next: (list) => this.onChildBadges(list),
-        error: (error) =>
-          console.error('Won badges unreadable for child', this.childId, messageOf(error)),
-      }),
-    );
-  }
-
-  private onChildBadges(list: ChildBadge[]): void {
-    if (!this.childBadgesInitiated) {
-      this.childBadges = list;
-      this.childBadgesInitiated = true;
-      return;
-    }
-    const known = new Set(this.childBadges.map((childBadge) => childBadge.id));
-    const fresh = list.filter((childBadge) => !known.has(childBadge.id));
-    this.childBadges = list;
-    for (const childBadge of fresh) {
-      this.badgeQueue = this.badgeQueue.then(() => this.showBadge(childBadge.badgeId, list));
-    }
-  }
-
-  private async showBadge(badgeId: string, childBadges: ChildBadge[]): Promise<void> {
-    if (this.destroyed) return;
-    try {
-      const modal = await this.modalController.create({
-        component: BadgeViewComponent,
-        componentProps: { badgeId, childBadges },
-        cssClass: 'badge-view-modal',
-      });
-      await modal.present();
-    } catch (error) {
-      console.error('Badge view not shown', badgeId, messageOf(error));
-    }
   }
 
   // ---- Helpers

@@ -7,8 +7,8 @@ import { Child } from '../../core/models/child.model';
 import { Word } from '../../core/models/word.model';
 import { AvatarColor } from '../../core/shared';
 import { BowComponent } from '../bow/bow.component';
-import { RANDOM_SOURCE } from '../shared/random-source';
-import { fakeAudioPlatform, scriptedRandom } from '../shared/testing';
+import { RANDOM_SOURCE } from '../../shared/random-source';
+import { fakeAudioPlatform, scriptedRandom } from '../../shared/testing';
 import { ArcheryComponent } from './archery.component';
 
 const RECORDING = 'https://example.test/mot.mp3';

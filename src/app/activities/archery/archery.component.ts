@@ -13,7 +13,7 @@ import { AvatarColor } from '../../core/shared';
 import { BowComponent } from '../bow/bow.component';
 import { ColoredWordComponent } from '../colored-word/colored-word.component';
 import { ExerciseBase } from '../shared/exercise-base';
-import { getAvatarGlassesUrl } from '../shared/avatar-glasses';
+import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
 
 const SHOW_DELAY_MS = 300;
 const RECORDING_DELAY_MS = 5000;

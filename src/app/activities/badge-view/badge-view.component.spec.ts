@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Badge } from '../../core/models/badge.model';
 import { AuthService } from '../../core/services/auth.service';
 import { BadgeService } from '../../core/services/badge.service';
 import { BadgeLevel, EnumBadgeImage, EnumBadgeType } from '../../core/shared';
-import { FakeModal, FakeModalController, until } from '../shared/testing';
-import { seedActivityBackend } from '../shared/testing-backend';
+import { FakeModal, FakeModalController, until } from '../../shared/testing';
+import { seedActivityBackend } from '../../shared/testing-backend';
 import { BadgeViewComponent } from './badge-view.component';
 
 async function seedBadge(badge: Partial<Badge> = {}): Promise<string> {

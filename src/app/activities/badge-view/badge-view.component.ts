@@ -16,7 +16,7 @@ import { Badge } from '../../core/models/badge.model';
 import { ChildBadge } from '../../core/models/child-badge.model';
 import { BadgeService } from '../../core/services/badge.service';
 import { getBadgeImagePath, getBadgeLevelLabel } from '../../core/shared';
-import { injectCloseSelf } from '../shared/modal-self';
+import { injectCloseSelf } from '../../shared/modal-self';
 
 /** One badge: its picture, level and description, under "Badge obtenu !" when the child holds it. */
 @Component({

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChildService } from '../../core/services/child.service';
 import { AvatarColor } from '../../core/shared';
-import { FakeModal, FakeModalController } from '../shared/testing';
-import { seedActivityBackend } from '../shared/testing-backend';
+import { FakeModal, FakeModalController } from '../../shared/testing';
+import { seedActivityBackend } from '../../shared/testing-backend';
 import { CongratsExerciseComponent } from './congrats-exercise.component';
 
 async function open(childId: string, addedTimeInSec: number): Promise<FakeModal> {

@@ -14,9 +14,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Child } from '../../core/models/child.model';
 import { ChildService } from '../../core/services/child.service';
 import { AvatarColor } from '../../core/shared';
-import { getAvatarGlassesUrl } from '../shared/avatar-glasses';
-import { isGuestChildId } from '../shared/guest';
-import { injectCloseSelf } from '../shared/modal-self';
+import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
+import { isGuestChildId } from '../../core/util/guest-id';
+import { injectCloseSelf } from '../../shared/modal-self';
 
 /** The outcome of one exercise, with the seconds it earned; the reward modal credits them later. */
 @Component({

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -13,9 +13,9 @@ import {
   FakeToastController,
   flushBackend,
   until,
-} from '../shared/testing';
-import { seedActivityBackend } from '../shared/testing-backend';
-import { TimerComponent } from '../timer/timer.component';
+} from '../../shared/testing';
+import { seedActivityBackend } from '../../shared/testing-backend';
+import { TimerComponent } from '../../shared/timer/timer.component';
 import { CongratsComponent } from './congrats.component';
 
 const providers = [

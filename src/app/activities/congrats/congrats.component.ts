@@ -15,9 +15,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Child } from '../../core/models/child.model';
 import { ChildService } from '../../core/services/child.service';
 import { AvatarColor } from '../../core/shared';
-import { getAvatarGlassesUrl } from '../shared/avatar-glasses';
-import { injectCloseSelf } from '../shared/modal-self';
-import { TimerComponent } from '../timer/timer.component';
+import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
+import { injectCloseSelf } from '../../shared/modal-self';
+import { messageOf } from '../../core/util/error-text';
+import { TimerComponent } from '../../shared/timer/timer.component';
 
 const DIAL_DELAY_MS = 1000;
 
@@ -69,7 +70,7 @@ export class CongratsComponent implements OnInit {
         console.error(
           'Play time not credited for child',
           child.id,
-          error instanceof Error ? error.message : error,
+          messageOf(error),
         );
         // The dial stays on the old total: the seconds were not won.
         if (!this.destroyed) await this.presentCreditFailure();

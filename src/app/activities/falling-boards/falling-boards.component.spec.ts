@@ -7,8 +7,8 @@ import { Child } from '../../core/models/child.model';
 import { Word } from '../../core/models/word.model';
 import { WordService } from '../../core/services/word.service';
 import { AvatarColor, EnumDifficultyLevel } from '../../core/shared';
-import { RANDOM_SOURCE, RandomSource } from '../shared/random-source';
-import { fakeAudioPlatform } from '../shared/testing';
+import { RANDOM_SOURCE, RandomSource } from '../../shared/random-source';
+import { fakeAudioPlatform } from '../../shared/testing';
 import { EnumBoardStatus } from './board-status';
 import {
   Answer,

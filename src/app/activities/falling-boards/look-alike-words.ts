@@ -5,9 +5,10 @@ import { InstructionSound } from '../../core/audio/sound-tables';
 import { Word } from '../../core/models/word.model';
 import { WordService } from '../../core/services/word.service';
 import { GraphieColor } from '../../core/shared';
-import { getAvatarGlassesUrl } from '../shared/avatar-glasses';
+import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
 import { ExerciseBase } from '../shared/exercise-base';
 import { graphieAt, graphieColorAt, LETTER_COLOR_HEX } from '../shared/letter-colors';
+import { messageOf } from '../../core/util/error-text';
 import { EnumBoardStatus } from './board-status';
 
 /** A query that has not answered by then counts as an empty answer. */
@@ -141,7 +142,7 @@ export abstract class LookAlikeBoardsExercise extends ExerciseBase {
         query.subscribe({
           next: (list) => settle(Array.isArray(list) ? list : []),
           error: (error) => {
-            console.warn('Look-alike words unreadable', error instanceof Error ? error.message : error);
+            console.warn('Look-alike words unreadable', messageOf(error));
             settle([]);
           },
           complete: () => settle([]),

@@ -16,8 +16,8 @@ import {
   SILENT,
 } from '../falling-boards/boards-testing';
 import { LOOK_ALIKE_ANSWER_TIMEOUT_MS } from '../falling-boards/look-alike-words';
-import { RANDOM_SOURCE } from '../shared/random-source';
-import { fakeAudioPlatform, scriptedRandom } from '../shared/testing';
+import { RANDOM_SOURCE } from '../../shared/random-source';
+import { fakeAudioPlatform, scriptedRandom } from '../../shared/testing';
 import { FlippingBoardsComponent } from './flipping-boards.component';
 
 const LEARNED = boardWord('chat', { id: 'learned' });

@@ -5,8 +5,8 @@ import { AudioService } from '../../core/audio/audio.service';
 import { InstructionSound } from '../../core/audio/sound-tables';
 import { Child } from '../../core/models/child.model';
 import { Word } from '../../core/models/word.model';
-import { RANDOM_SOURCE } from '../shared/random-source';
-import { fakeAudioPlatform, scriptedRandom } from '../shared/testing';
+import { RANDOM_SOURCE } from '../../shared/random-source';
+import { fakeAudioPlatform, scriptedRandom } from '../../shared/testing';
 import { LettersGridComponent } from './letters-grid.component';
 
 const FILLER_U_GRAVE = 0.99; // the last filler letter, "ù"

@@ -11,7 +11,7 @@ import { InstructionSound } from '../../core/audio/sound-tables';
 import { GraphieColor } from '../../core/shared';
 import { ExerciseBase } from '../shared/exercise-base';
 import { graphieColorAt, LETTER_COLOR_HEX } from '../shared/letter-colors';
-import { randomItem } from '../shared/random-source';
+import { randomItem } from '../../shared/random-source';
 
 const GRID_SIZE = 25;
 const RECORDING_DELAY_MS = 4000;

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
@@ -16,7 +16,7 @@ import { WordService } from '../../core/services/word.service';
 import { ChildLogType } from '../../core/shared';
 import { CongratsComponent } from '../congrats/congrats.component';
 import { CONFETTI } from '../shared/fireworks';
-import { RANDOM_SOURCE } from '../shared/random-source';
+import { RANDOM_SOURCE } from '../../shared/random-source';
 import {
   FAKE_TIMERS,
   FakeModal,
@@ -25,8 +25,8 @@ import {
   fakeAudioPlatform,
   flushBackend,
   until as untilSettled,
-} from '../shared/testing';
-import { SeedOptions, Seeded, SeedWord, seedActivityBackend } from '../shared/testing-backend';
+} from '../../shared/testing';
+import { SeedOptions, Seeded, SeedWord, seedActivityBackend } from '../../shared/testing-backend';
 import { MemorizePage } from './memorize.page';
 
 const WORDS: SeedWord[] = [

@@ -10,7 +10,7 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { merge, of, Subscription } from 'rxjs';
@@ -29,19 +29,20 @@ import { NewRecord } from '../../core/store/base-document';
 import { Graphie } from '../../converter/letter.model';
 import { GraphieComponent } from '../../converter/graphie/graphie.component';
 import { CongratsComponent } from '../congrats/congrats.component';
-import { getAvatarHatUrl } from '../shared/avatar-glasses';
+import { getAvatarHatUrl } from '../../shared/avatar-glasses';
 import { FireworksService } from '../shared/fireworks';
-import { isGuestChildId } from '../shared/guest';
+import { isGuestChildId } from '../../core/util/guest-id';
 import { graphieAt, graphieColorAt, LETTER_COLOR_HEX } from '../shared/letter-colors';
 import {
   clearListInstructionFlag,
-  messageOf,
   OpenModal,
   openModalUntilClosed,
   presentErrorToast,
   readChildId,
-} from '../shared/page-support';
-import { RANDOM_SOURCE, shuffleByRandomKey } from '../shared/random-source';
+} from '../../shared/page-support';
+import { followChild } from '../../shared/route-child';
+import { RANDOM_SOURCE, shuffleByRandomKey } from '../../shared/random-source';
+import { messageOf } from '../../core/util/error-text';
 import { paramText } from '../../core/util/param-text';
 
 /** One card of the deck. */
@@ -148,12 +149,11 @@ export class MemorizePage implements OnInit, OnDestroy {
       }),
     );
     if (this.childId && !this.isPublic()) {
+      // An unreadable record: the game goes on as for a guest, nothing stored, nothing credited.
       this.subscriptions.add(
-        this.childService.getFromId(this.childId).subscribe({
-          next: (child) => this.child.set(child ?? undefined),
-          // Goes on as for a guest: nothing stored, nothing credited.
-          error: (error) =>
-            console.error('Child record unreadable', this.childId, messageOf(error)),
+        followChild(this.childId, {
+          childService: this.childService,
+          next: (child) => this.child.set(child),
         }),
       );
     }

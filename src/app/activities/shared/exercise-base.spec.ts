@@ -9,8 +9,8 @@ import {
   randomItem,
   shuffleByRandomComparison,
   shuffleByRandomKey,
-} from './random-source';
-import { scriptedRandom } from './testing';
+} from '../../shared/random-source';
+import { scriptedRandom } from '../../shared/testing';
 
 @Component({ selector: 'app-probe-exercise', template: '' })
 class ProbeExercise extends ExerciseBase {

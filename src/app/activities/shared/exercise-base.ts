@@ -6,7 +6,7 @@ import {
   RandomSource,
   shuffleByRandomComparison,
   shuffleByRandomKey,
-} from './random-source';
+} from '../../shared/random-source';
 
 type Releasable = { unsubscribe(): void } | { destroy(): void } | (() => void);
 

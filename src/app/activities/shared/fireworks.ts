@@ -1,6 +1,6 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import confetti from 'canvas-confetti';
-import { RANDOM_SOURCE } from './random-source';
+import { RANDOM_SOURCE } from '../../shared/random-source';
 
 /** The confetti player: one burst with options, and a reset that clears the screen. */
 export interface ConfettiPlayer {

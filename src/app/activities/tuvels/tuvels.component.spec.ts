@@ -7,8 +7,8 @@ import { InstructionSound, SoundEffect } from '../../core/audio/sound-tables';
 import { Child } from '../../core/models/child.model';
 import { Word } from '../../core/models/word.model';
 import { AvatarColor } from '../../core/shared';
-import { RANDOM_SOURCE } from '../shared/random-source';
-import { fakeAudioPlatform, scriptedRandom } from '../shared/testing';
+import { RANDOM_SOURCE } from '../../shared/random-source';
+import { fakeAudioPlatform, scriptedRandom } from '../../shared/testing';
 import { TuvelsComponent } from './tuvels.component';
 import {
   getGraphieNotDraggable,

@@ -15,7 +15,7 @@ import { AudioService } from '../../core/audio/audio.service';
 import { InstructionSound, SoundEffect } from '../../core/audio/sound-tables';
 import { GraphieColor } from '../../core/shared';
 import { Graphie, GRAPHIE_IMAGES_PATH } from '../../converter/letter.model';
-import { getAvatarGlassesUrl } from '../shared/avatar-glasses';
+import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
 import { ExerciseBase } from '../shared/exercise-base';
 import {
   DEFAULT_GRAPHIE_IMAGE,

@@ -8,7 +8,8 @@ import { DefaultBadgesService } from '../../core/services/default-badges';
 import { getBadgeImagePath } from '../../core/shared/shared-functions';
 import { AdminListFrameComponent } from '../shared/admin-list-frame.component';
 import { EditorDialogService } from '../shared/editor-dialog';
-import { Completable, errorText, PagedList } from '../shared/paged-list';
+import { errorText } from '../../core/util/error-text';
+import { Completable, SearchableList } from '../shared/searchable-list';
 
 const badgeEditor = () =>
   import('../badge-edit/badge-edit.module').then((m) => m.BadgeEditPageModule);
@@ -36,7 +37,7 @@ export class AdminBadgeListPage implements OnDestroy {
   readonly badgeSeedList = this.defaultBadges.seedList;
   readonly imagePath = getBadgeImagePath;
 
-  readonly list = new PagedList<Badge>(
+  readonly list = new SearchableList<Badge>(
     {
       resetPagination: (key) => this.badgeService.resetPagination(key),
       readPage: (key) => this.badgeService.getAllMostRecentFirst(key),

@@ -12,7 +12,8 @@ import { QueryFilter } from '../../core/store/base-document';
 import { AdminListFrameComponent } from '../shared/admin-list-frame.component';
 import { EditorDialogService } from '../shared/editor-dialog';
 import { exportWholeList } from '../shared/list-export';
-import { Completable, errorText, PagedList } from '../shared/paged-list';
+import { errorText } from '../../core/util/error-text';
+import { Completable, SearchableList } from '../shared/searchable-list';
 
 const wordEditor = () =>
   import('../words-edit/words-edit.module').then((m) => m.WordsEditPageModule);
@@ -49,7 +50,7 @@ export class AdminWordsListPage {
   private readonly filters: QueryFilter[] =
     this.tagId === null ? [] : [{ field: 'tagsId', operator: 'array-contains', value: this.tagId }];
 
-  readonly list = new PagedList<Word>(
+  readonly list = new SearchableList<Word>(
     {
       resetPagination: (key) => this.wordService.resetPagination(key),
       readPage: (key) => this.wordService.getAllMostRecentFirst(key, this.filters),

@@ -19,7 +19,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoaderService } from '../../core/loader/loader.service';
 import { askThenDelete } from '../shared/ask-then-delete';
@@ -36,7 +36,7 @@ import {
   REQUIRED_NOTE,
   showsError,
 } from '../../shell/account-screen/account-form';
-import { errorText } from '../shared/paged-list';
+import { errorText } from '../../core/util/error-text';
 import {
   BadgeForm,
   badgeRecord,

@@ -1,15 +1,15 @@
 import { BadgeLevel, EnumBadgeImage, EnumBadgeType } from '../../core/shared/enums';
+import { BadgeThresholdField } from '../../core/shared/word-bank-rules';
 import {
   BadgeForm,
   badgeRecord,
   buildBadgeForm,
   setBadgeValues,
-  ThresholdField,
   updateFieldsMandatoryAccordingToType,
   wholeNumber,
 } from './badge-form';
 
-const ALL: ThresholdField[] = [
+const ALL: BadgeThresholdField[] = [
   'nbTotalWords',
   'timePeriodInSec',
   'qtyTotalTimeSpentInSec',

@@ -8,34 +8,19 @@ import {
 import { Badge } from '../../core/models';
 import { BadgeLevel, EnumBadgeImage, EnumBadgeType } from '../../core/shared/enums';
 import { NewRecord } from '../../core/store/base-document';
-
-export type ThresholdField =
-  | 'nbTotalWords'
-  | 'timePeriodInSec'
-  | 'qtyTotalTimeSpentInSec'
-  | 'nbTotalDays';
+import {
+  BadgeThresholdField,
+  badgeThresholdFields,
+  withBadgeThresholdsOfType,
+} from '../../core/shared/word-bank-rules';
 
 /** The thresholds in form order, with their labels. */
-export const THRESHOLDS: readonly { field: ThresholdField; label: string }[] = [
+export const THRESHOLDS: readonly { field: BadgeThresholdField; label: string }[] = [
   { field: 'nbTotalWords', label: 'Nombre de mots' },
   { field: 'timePeriodInSec', label: 'Période de temps en secondes' },
   { field: 'qtyTotalTimeSpentInSec', label: 'Quantité total de temps passée en secondes' },
   { field: 'nbTotalDays', label: 'Nombre total de jours' },
 ];
-
-/** The thresholds each award rule counts. */
-export const THRESHOLDS_BY_TYPE: Readonly<Record<EnumBadgeType, readonly ThresholdField[]>> = {
-  [EnumBadgeType.nbTotalActivityDone]: ['nbTotalWords'],
-  [EnumBadgeType.nbTimePlaying]: ['qtyTotalTimeSpentInSec'],
-  [EnumBadgeType.nbActivityReworked]: ['nbTotalWords'],
-  [EnumBadgeType.nbActivityDoneInTimePeriod]: ['nbTotalWords', 'timePeriodInSec'],
-  [EnumBadgeType.nbActivitySucceeded]: ['nbTotalWords'],
-  [EnumBadgeType.nbDaysActivityPracticeInTimePeriod]: [
-    'nbTotalWords',
-    'nbTotalDays',
-    'timePeriodInSec',
-  ],
-};
 
 export const WHOLE_NUMBER_NOTE = 'Ce champ doit être un nombre entier positif ou nul.';
 
@@ -88,10 +73,8 @@ export function buildBadgeForm(): BadgeForm {
 /** The thresholds the form's type uses (none while no type is chosen). */
 export function usedThresholds(
   type: EnumBadgeType | '' | string | null | undefined,
-): readonly ThresholdField[] {
-  return type && Object.hasOwn(THRESHOLDS_BY_TYPE, type)
-    ? THRESHOLDS_BY_TYPE[type as EnumBadgeType]
-    : [];
+): readonly BadgeThresholdField[] {
+  return type ? badgeThresholdFields(type) : [];
 }
 
 /**
@@ -116,20 +99,17 @@ export function updateFieldsMandatoryAccordingToType(form: BadgeForm): void {
 /** The nine fields to store: the unused thresholds as null, the used ones as numbers. */
 export function badgeRecord(form: BadgeForm): NewRecord<Badge> {
   const value = form.getRawValue();
-  const used = usedThresholds(value.type);
-  const threshold = (field: ThresholdField) =>
-    used.includes(field) ? wholeNumber(value[field]) : null;
-  return {
+  return withBadgeThresholdsOfType({
     name: value.name,
     level: value.level as BadgeLevel,
     description: value.description,
     imageUrl: value.imageUrl as EnumBadgeImage,
     type: value.type as EnumBadgeType,
-    nbTotalWords: threshold('nbTotalWords'),
-    timePeriodInSec: threshold('timePeriodInSec'),
-    qtyTotalTimeSpentInSec: threshold('qtyTotalTimeSpentInSec'),
-    nbTotalDays: threshold('nbTotalDays'),
-  };
+    nbTotalWords: wholeNumber(value.nbTotalWords),
+    timePeriodInSec: wholeNumber(value.timePeriodInSec),
+    qtyTotalTimeSpentInSec: wholeNumber(value.qtyTotalTimeSpentInSec),
+    nbTotalDays: wholeNumber(value.nbTotalDays),
+  });
 }
 
 /** Sets every control the record holds a value for (null included), then the threshold rules. */

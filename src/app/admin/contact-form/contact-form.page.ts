@@ -9,7 +9,8 @@ import { ContactFormService } from '../../core/services/contact-form.service';
 import { UserService } from '../../core/services/user.service';
 import { AdminListFrameComponent } from '../shared/admin-list-frame.component';
 import { adminDay } from '../shared/admin-dates';
-import { Completable, errorText, PagedList } from '../shared/paged-list';
+import { Completable, SearchableList } from '../shared/searchable-list';
+import { errorText } from '../../core/util/error-text';
 import { mailtoAddress, OPEN_IN_APP_WINDOW } from './mail-link';
 
 /** The messages sent through the contact form, 20 a page; "Répondre" marks one read and opens a mail. */
@@ -32,20 +33,17 @@ export class ContactFormPage implements OnDestroy {
   /** The id of the open message, if any. */
   readonly openId = signal<string | null>(null);
 
-  readonly list = new PagedList<ContactForm>(
+  readonly list = new SearchableList<ContactForm>(
     {
       resetPagination: (key) => this.contactFormService.resetPagination(key),
       readPage: (key) => this.contactFormService.getAllMostRecentFirst(key),
     },
     this.paginationName,
+    () => this.loadUsersFromContactForm(),
   );
 
   private readonly lookedUp = new Set<string>();
   private readonly subscriptions: Subscription[] = [];
-
-  constructor() {
-    this.list.afterPage = () => this.loadUsersFromContactForm();
-  }
 
   get contactForms(): readonly ContactForm[] {
     return this.list.items();

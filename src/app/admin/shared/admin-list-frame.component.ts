@@ -13,7 +13,7 @@ import { SearchbarLabelDirective } from '../../core/shared/searchbar-label.direc
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Completable, PagedList } from './paged-list';
+import { Completable, SearchableList } from './searchable-list';
 
 /**
  * The frame of an administration list: menu button, search row with its add button, pull-to-refresh,
@@ -44,7 +44,7 @@ import { Completable, PagedList } from './paged-list';
 export class AdminListFrameComponent {
   readonly heading = input.required<string>();
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  readonly list = input.required<PagedList<any>>();
+  readonly list = input.required<SearchableList<any>>();
   /** Search placeholder; none: no search row. */
   readonly placeholder = input<string | null>(null);
   readonly emptyText = input.required<string>();

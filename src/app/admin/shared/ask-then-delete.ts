@@ -1,7 +1,7 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoaderService } from '../../core/loader/loader.service';
-import { failureText } from './failure-text';
-import { errorText } from './paged-list';
+import { failureSentence } from './failure-text';
+import { errorText } from '../../core/util/error-text';
 
 export interface Deletion {
   /** The alert's question, e.g. "Voulez-vous vraiment supprimer ce tag ?". */
@@ -62,7 +62,7 @@ async function deleteUnderLoader(
     const alert = await alerts.create({
       cssClass: 'custom-alert',
       header: 'Erreur',
-      message: failureText(deletion.failure, error),
+      message: failureSentence(deletion.failure, error),
       buttons: [{ text: 'Ok', cssClass: 'danger' }],
     });
     await alert.present();

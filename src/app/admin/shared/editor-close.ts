@@ -1,4 +1,4 @@
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 /** What an editor dialog answers when it wrote something: its list reloads. */
@@ -21,9 +21,5 @@ export async function closeEditor(
   await navController.navigateBack(listAddress);
 }
 
-/** The text of a failure, for the administrator. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return "L'opération a échoué, veuillez réessayer.";
-}
+/** The text of a failure that says nothing itself, for the administrator. */
+export const FAILURE_TEXT = "L'opération a échoué, veuillez réessayer.";

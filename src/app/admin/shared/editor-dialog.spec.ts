@@ -1,7 +1,7 @@
 import { Component, EnvironmentInjector, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterModule } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { EditorDialogService, pageOfModule } from './editor-dialog';
 
 @Component({ selector: 'app-test-editor', template: '' })

@@ -1,6 +1,7 @@
 import { createNgModule, EnvironmentInjector, Injectable, inject, Type } from '@angular/core';
 import { ROUTES, Routes } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { errorText } from '../../core/util/error-text';
+import { ModalController } from '../../shared/modal-controller';
 
 /** What an editor dialog closes with after it changed its collection. */
 export interface EditorResult {
@@ -46,7 +47,7 @@ export class EditorDialogService {
       console.error(
         'Editor could not be shown:',
         cssClass,
-        error instanceof Error ? error.message : 'unknown',
+        errorText(error),
       );
       return false;
     }

@@ -1,7 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
 import { ExportDataService, ExportKind } from '../../core/services/export-data.service';
-import { errorText, PagedSource } from './paged-list';
+import { errorText } from '../../core/util/error-text';
+import { PagedSource } from './searchable-list';
 
 export interface ListExport {
   kind: ExportKind;

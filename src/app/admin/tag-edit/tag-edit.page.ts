@@ -20,14 +20,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoaderService } from '../../core/loader/loader.service';
 import { askThenDelete } from '../shared/ask-then-delete';
 import { Tag } from '../../core/models/tag.model';
 import { TagService } from '../../core/services/tag.service';
 import { formTicks } from '../../shell/account-screen/account-form';
-import { closeEditor, failureText, REFRESH_AFTER_SAVE } from '../shared/editor-close';
+import { errorText } from '../../core/util/error-text';
+import { closeEditor, FAILURE_TEXT, REFRESH_AFTER_SAVE } from '../shared/editor-close';
 
 const LIST_ADDRESS = '/admin/tags';
 
@@ -138,7 +139,7 @@ export class TagEditPage implements OnInit {
       console.error('Tag not saved', error);
       this.saving = false;
       this.form.enable();
-      this.saveError.set(`Le tag n'a pas été enregistré : ${failureText(error)}`);
+      this.saveError.set(`Le tag n'a pas été enregistré : ${errorText(error, FAILURE_TEXT)}`);
       return;
     }
     this.saving = false;

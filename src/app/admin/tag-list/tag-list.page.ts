@@ -7,7 +7,7 @@ import { TagService } from '../../core/services/tag.service';
 import { AdminListFrameComponent } from '../shared/admin-list-frame.component';
 import { EditorDialogService } from '../shared/editor-dialog';
 import { exportWholeList } from '../shared/list-export';
-import { Completable, PagedList } from '../shared/paged-list';
+import { Completable, SearchableList } from '../shared/searchable-list';
 
 const tagEditor = () => import('../tag-edit/tag-edit.module').then((m) => m.TagEditPageModule);
 
@@ -27,7 +27,7 @@ export class TagListPage implements OnDestroy {
   private readonly editors = inject(EditorDialogService);
 
   readonly paginationName = 'admin-tag-list';
-  readonly list = new PagedList<Tag>(
+  readonly list = new SearchableList<Tag>(
     {
       resetPagination: (key) => this.tagService.resetPagination(key),
       readPage: (key) => this.tagService.getAllMostRecentFirst(key),

@@ -21,7 +21,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
@@ -33,8 +33,8 @@ import { accountChildren } from '../shared/account-children';
 import { countriesList } from '../../core/shared/countries';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
 import { errorMessage, formTicks, GENERIC_FAILURE } from '../../shell/account-screen/account-form';
-import { failureText } from '../shared/failure-text';
-import { errorText } from '../shared/paged-list';
+import { failureSentence } from '../shared/failure-text';
+import { errorText } from '../../core/util/error-text';
 import {
   addPasswordsInputToUserForm,
   buildUserForm,
@@ -212,7 +212,7 @@ export class UserEditPage {
       // One message at a time: the loader goes, then the alert says what failed.
       await this.loader.hideLoader().catch(() => undefined);
       const message = failed
-        ? failureText(failed.what, failed.reason)
+        ? failureSentence(failed.what, failed.reason)
         : (errorMessage(error) ?? GENERIC_FAILURE);
       await this.presentAlert('Erreur', message, 'danger');
       this.enableForm();

@@ -10,7 +10,7 @@ import { UserService } from '../../core/services/user.service';
 import { AdminListFrameComponent } from '../shared/admin-list-frame.component';
 import { adminDay, adminTime } from '../shared/admin-dates';
 import { exportWholeList } from '../shared/list-export';
-import { Completable, PagedList } from '../shared/paged-list';
+import { Completable, SearchableList } from '../shared/searchable-list';
 
 /** Every account, most recently changed first; reloads each time it is shown. */
 @Component({
@@ -31,7 +31,7 @@ export class UserListPage implements OnDestroy {
   readonly day = adminDay;
   readonly time = adminTime;
 
-  readonly list = new PagedList<User>(
+  readonly list = new SearchableList<User>(
     {
       resetPagination: (key) => this.userService.resetPagination(key),
       readPage: (key) => this.userService.getAllMostRecentFirst(key),

@@ -8,7 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { distinctUntilChanged, map, Observable, of, switchMap } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
@@ -20,7 +20,7 @@ import { UserService } from '../../core/services/user.service';
 import { accountChildren } from '../shared/account-children';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
 import { adminDay } from '../shared/admin-dates';
-import { errorText } from '../shared/paged-list';
+import { errorText } from '../../core/util/error-text';
 
 /** What the administrator reads when "deleteUser" fails: the account and its records are left as they were. */
 export const NOT_DELETED = "Le compte n'a pas pu être supprimé : rien n'a été effacé.";

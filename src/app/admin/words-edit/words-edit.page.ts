@@ -20,7 +20,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { first } from 'rxjs';
 import { Graphie } from '../../converter/letter.model';
@@ -32,17 +32,13 @@ import { Tag } from '../../core/models/tag.model';
 import { Word } from '../../core/models/word.model';
 import { TagService } from '../../core/services/tag.service';
 import { WordService } from '../../core/services/word.service';
-import { getFirstLetter } from '../../core/shared/shared-functions';
+import { stripFollowsName, wordFields } from '../../core/shared/word-bank-rules';
 import { formTicks } from '../../shell/account-screen/account-form';
-import { closeEditor, failureText, REFRESH_AFTER_SAVE } from '../shared/editor-close';
+import { closeEditor, FAILURE_TEXT, REFRESH_AFTER_SAVE } from '../shared/editor-close';
+import { errorText } from '../../core/util/error-text';
 import { AudioImportComponent } from './audio-import/audio-import.component';
 
 const LIST_ADDRESS = '/admin/words';
-
-/** Whether the strip is the one of this name: one element per code unit, each naming its character. */
-export function stripMatches(graphies: readonly Graphie[], wordName: string): boolean {
-  return graphies.length === wordName.length && graphies.every((g, i) => g.id === wordName[i]);
-}
 
 /** Creates, edits or deletes one word: its name and strip, its tags and its recording. */
 @Component({
@@ -187,14 +183,6 @@ export class WordsEditPage implements OnInit {
     this.form.controls.tagsId.setValue(ids);
   }
 
-  getTagName(id: string): string | undefined {
-    return this.tags().find((tag) => tag.id === id)?.name;
-  }
-
-  getTagSchoolGrade(id: string): boolean | undefined {
-    return this.tags().find((tag) => tag.id === id)?.isSchoolGrade;
-  }
-
   uploadedFile(dataUrl: string | null): void {
     this.form.controls.audioUrl.setValue(dataUrl);
   }
@@ -202,14 +190,13 @@ export class WordsEditPage implements OnInit {
   async submitForm(): Promise<void> {
     this.form.markAllAsTouched();
     if (!this.form.valid) return;
-    const { wordName, tagsId, audioUrl } = this.form.getRawValue();
-    let { graphies } = this.form.getRawValue();
-    // A strip that is not this name's (a change the field did not report) is made again.
-    if (!stripMatches(graphies, wordName)) {
-      this.generateAndSetUpGraphies(wordName);
-      graphies = this.form.controls.graphies.value;
-    }
-    const record = { wordName, tagsId, graphies, audioUrl, firstLetter: getFirstLetter(wordName) };
+    const { wordName, tagsId, audioUrl, graphies } = this.form.getRawValue();
+    const record = wordFields(wordName, tagsId, audioUrl, (name) => {
+      if (stripFollowsName(graphies, name)) return graphies;
+      // A strip that is not this name's (a change the field did not report) is made again.
+      this.generateAndSetUpGraphies(name);
+      return this.form.controls.graphies.value;
+    });
     this.saveError.set(null);
     this.form.disable();
     try {
@@ -219,7 +206,7 @@ export class WordsEditPage implements OnInit {
     } catch (error) {
       console.error('Word not saved', error);
       this.form.enable();
-      this.saveError.set(`Le mot n'a pas été enregistré : ${failureText(error)}`);
+      this.saveError.set(`Le mot n'a pas été enregistré : ${errorText(error, FAILURE_TEXT)}`);
       return;
     }
     this.form.enable();

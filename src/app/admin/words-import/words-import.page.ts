@@ -12,17 +12,13 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoaderService } from '../../core/loader/loader.service';
 import { WordImportService } from '../../core/services/word-import.service';
-import {
-  failureMessage,
-  fileSizeIssue,
-  ImportIssue,
-  ImportRow,
-} from '../../core/word-import/word-import';
-import { closeEditor, failureText, REFRESH_AFTER_SAVE } from '../shared/editor-close';
+import { failureMessage, fileSizeIssue, ImportIssue, ImportRow } from '../../core/word-import/word-import';
+import { errorText } from '../../core/util/error-text';
+import { closeEditor, FAILURE_TEXT, REFRESH_AFTER_SAVE } from '../shared/editor-close';
 
 const LIST_ADDRESS = '/admin/words';
 
@@ -82,7 +78,7 @@ export class WordsImportPage {
       this.showFile(
         file.name,
         [],
-        [{ line: null, message: `Le fichier n'a pas pu être lu : ${failureText(error)}` }],
+        [{ line: null, message: `Le fichier n'a pas pu être lu : ${errorText(error, FAILURE_TEXT)}` }],
       );
       return;
     }
@@ -122,7 +118,7 @@ export class WordsImportPage {
       await this.loaderService.hideLoaderOnSuccess().catch(() => undefined);
     } catch (error) {
       console.error('Import failed', error);
-      const message = `L'import a échoué : ${failureText(error)}`;
+      const message = `L'import a échoué : ${errorText(error, FAILURE_TEXT)}`;
       this.errors.set([{ line: null, message }]);
       await this.loaderService.hideLoaderOnFailure(message).catch(() => undefined);
       return;

@@ -7,6 +7,7 @@ import { Tag } from '../models/tag.model';
 import { User } from '../models/user.model';
 import { Word } from '../models/word.model';
 import { AuthService } from './auth.service';
+import { messageOf } from '../util/error-text';
 
 /** One filter of a search. */
 export interface SearchFilter {
@@ -98,7 +99,7 @@ export class AlgoliaService {
       return hits;
     } catch (e) {
       // The client's errors can carry the request with its headers and key: keep only code and message.
-      const message = e instanceof Error ? e.message : String(e);
+      const message = messageOf(e);
       const code = e instanceof BackendError ? e.code : 'search/failed';
       console.error('Search failed:', message);
       throw new BackendError(code, message);

@@ -4,6 +4,7 @@ import { AuthAccount, BACKEND } from '../backend/backend';
 import { User } from '../models/user.model';
 import { AuthFirestoreService } from '../store/auth-firestore.service';
 import { UserService } from './user.service';
+import { messageOf } from '../util/error-text';
 
 /** The signed-in account: its profile as a stream, sign-in and registration, and the account's own changes. */
 @Injectable({ providedIn: 'root' })
@@ -60,7 +61,7 @@ export class AuthService {
         // Nobody is signed in any more: later writes must not carry the deleted account's uid.
         this.authFirestore.updateCurrentUserUid(undefined);
       } catch (cleanup) {
-        console.error('Could not remove the account after a failed registration:', errorMessage(cleanup));
+        console.error('Could not remove the account after a failed registration:', messageOf(cleanup));
       }
       throw error;
     }
@@ -105,8 +106,4 @@ export class AuthService {
 function withRight(user: User | null, account: AuthAccount): User | null {
   if (!user || account.admin === undefined || user.isAdmin === account.admin) return user;
   return { ...user, isAdmin: account.admin };
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

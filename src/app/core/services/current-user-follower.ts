@@ -1,6 +1,7 @@
 import { DestroyRef } from '@angular/core';
 import { Observable } from 'rxjs';
 import { User } from '../models/user.model';
+import { messageOf } from '../util/error-text';
 
 /**
  * Keeps the latest value of the current-user stream for a service's lifetime, and lets a write wait for
@@ -20,7 +21,7 @@ export class CurrentUserFollower {
       },
       error: (error: unknown) => {
         // The stream ended: no profile from now on, and nobody waits for ever.
-        console.error('Current user stream failed:', error instanceof Error ? error.message : String(error));
+        console.error('Current user stream failed:', messageOf(error));
         this.current = null;
         arrived();
       },

@@ -9,6 +9,7 @@ import { WordInBasketFirestoreService } from '../store/word-in-basket-firestore.
 import { escapeHtml } from '../util/escape-html';
 import { singleOrNull } from './single-record';
 import { addVerdict, nextListIndex } from './word-list-rules';
+import { messageOf } from '../util/error-text';
 
 const TOAST_MS = 2000;
 
@@ -118,9 +119,9 @@ export class WordInBasketService {
       });
       toast
         .present()
-        .catch((error: unknown) => console.error('Toast failed:', errorMessage(error)));
+        .catch((error: unknown) => console.error('Toast failed:', messageOf(error)));
     } catch (error) {
-      console.error('Toast failed:', errorMessage(error));
+      console.error('Toast failed:', messageOf(error));
     }
   }
 
@@ -219,8 +220,4 @@ function wordNameMarkup(word: ToastWord): string {
 
 function pendingListKey(childId: string, num: number): string {
   return `${childId}\u0000${num}`;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -84,17 +84,3 @@ export enum GraphieColor {
   green = 'green',
   blue = 'blue',
 }
-
-/** Colours offered by the tag screens. */
-export enum TagColor {
-  Blue = 'blue',
-  Yellow = 'yellow',
-  Beige = 'beige',
-  LightGreen = 'lightGreen',
-  Grey = 'grey',
-  Red = 'red',
-  Purple = 'purple',
-  Black = 'black',
-  Pink = 'pink',
-  Green = 'green',
-}

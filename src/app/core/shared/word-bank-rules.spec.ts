@@ -1,11 +1,10 @@
 import { EnumBadgeType, EnumSchoolGrade } from './enums';
 import {
   BADGE_TYPE_FIELDS,
-  isSchoolGradeTag,
   schoolGradeOfName,
+  stripFollowsName,
   withBadgeThresholdsOfType,
   wordFields,
-  wordFieldsAgree,
 } from './word-bank-rules';
 
 describe('word bank rules', () => {
@@ -18,7 +17,7 @@ describe('word bank rules', () => {
     expect(fields.wordName).toBe(name);
     expect(fields.graphies).toHaveLength(count);
     expect(fields.graphies[k].id).toBe(id);
-    expect(wordFieldsAgree(fields)).toBe(true);
+    expect(stripFollowsName(fields.graphies, fields.wordName)).toBe(true);
   });
 
   it.each([
@@ -30,20 +29,10 @@ describe('word bank rules', () => {
     expect(wordFields(name, [], '').firstLetter).toBe(letter);
   });
 
-  it('tells a stored word whose strip or first letter no longer follows its name', () => {
+  it('tells a strip that no longer follows its name', () => {
     const fields = wordFields('chat', [], null);
-    expect(wordFieldsAgree({ ...fields, wordName: 'chats' })).toBe(false);
-    expect(wordFieldsAgree({ ...fields, firstLetter: 'C' })).toBe(false);
-  });
-
-  it.each([
-    [{ name: 'CE1/2P/4P', isSchoolGrade: true }, true],
-    [{ name: 'CE1/2P/4P', isSchoolGrade: false }, false],
-    [{ name: 'ce1/2p/4p', isSchoolGrade: true }, false],
-    [{ name: 'CE1', isSchoolGrade: true }, false],
-    [{ name: 'ou', isSchoolGrade: false }, false],
-  ])('%j is a school-grade tag: %s', (tag, expected) => {
-    expect(isSchoolGradeTag(tag)).toBe(expected);
+    expect(stripFollowsName(fields.graphies, 'chats')).toBe(false);
+    expect(stripFollowsName(fields.graphies, 'chut')).toBe(false);
   });
 
   it('names a grade only by its exact string', () => {

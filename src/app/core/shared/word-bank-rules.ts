@@ -1,8 +1,6 @@
 import { Converter } from '../../converter/converter';
 import type { Graphie } from '../../converter/letter.model';
 import type { Badge } from '../models/badge.model';
-import type { Tag } from '../models/tag.model';
-import type { Word } from '../models/word.model';
 import { EnumBadgeType, EnumSchoolGrade } from './enums';
 import { getFirstLetter } from './shared-functions';
 
@@ -15,13 +13,6 @@ export function schoolGradeOfName(name: string | null | undefined): EnumSchoolGr
   return typeof name === 'string' && SCHOOL_GRADES.includes(name)
     ? (name as EnumSchoolGrade)
     : null;
-}
-
-/** A school-grade tag is flagged so and named by its grade string; both are needed. */
-export function isSchoolGradeTag(
-  tag: Pick<Tag, 'name' | 'isSchoolGrade'> | null | undefined,
-): boolean {
-  return !!tag && tag.isSchoolGrade === true && schoolGradeOfName(tag.name) !== null;
 }
 
 /** The fields of a word that follow from its name. */
@@ -54,16 +45,11 @@ export function wordFields(
   };
 }
 
-/** Whether a stored word keeps the rules between its name, its strip and its first letter. */
-export function wordFieldsAgree(
-  word: Pick<Word, 'wordName' | 'graphies' | 'firstLetter'>,
-): boolean {
-  const name = word.wordName ?? '';
-  const graphies = word.graphies ?? [];
+/** Whether the strip is the one of this name: one element per code unit, each naming its character. */
+export function stripFollowsName(graphies: readonly Graphie[], wordName: string): boolean {
   return (
-    word.firstLetter === getFirstLetter(name) &&
-    graphies.length === name.length &&
-    graphies.every((graphie, k) => graphie.id === name.charAt(k))
+    graphies.length === wordName.length &&
+    graphies.every((graphie, k) => graphie.id === wordName.charAt(k))
   );
 }
 

@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { getAvatarHelmetUrl } from '../../activities/shared/avatar-glasses';
+import { getAvatarHelmetUrl } from '../../shared/avatar-glasses';
 import { Child } from '../../core/models/child.model';
 import { injectGameModalClose } from '../shared/modal-close';
 import { getChildPlayTimeInSec } from '../shared/play-time-budget';

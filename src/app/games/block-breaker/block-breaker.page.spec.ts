@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RANDOM_SOURCE } from '../../activities/shared/random-source';
-import { FakeModalController } from '../../activities/shared/testing';
+import { RANDOM_SOURCE } from '../../shared/random-source';
+import { FakeModalController } from '../../shared/testing';
 import { AudioService } from '../../core/audio/audio.service';
 import { Child } from '../../core/models/child.model';
 import { BadgeService } from '../../core/services/badge.service';

@@ -8,8 +8,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { RANDOM_SOURCE } from '../../activities/shared/random-source';
-import { TimerComponent } from '../../activities/timer/timer.component';
+import { RANDOM_SOURCE } from '../../shared/random-source';
+import { TimerComponent } from '../../shared/timer/timer.component';
 import { BackgroundLoop, SoundEffect } from '../../core/audio/sound-tables';
 import { ChildLogType } from '../../core/shared/enums';
 import { ArcadeGameBase } from '../shared/arcade-game-base';
@@ -35,6 +35,8 @@ import {
   TOTAL_LIFE,
   wallLeftMargin,
 } from './block-breaker-model';
+import { messageOf } from '../../core/util/error-text';
+import { readStorage, removeStorage, writeStorage } from '../../core/util/local-storage';
 import { BreakerRenderer } from './block-breaker-renderer';
 
 const BRICK_SOUNDS: Record<string, SoundEffect> = {
@@ -151,7 +153,7 @@ export class BlockBreakerPage extends ArcadeGameBase {
     }
     // A brother's or sister's game under the shared key stays there; this one goes beside it.
     const key = this.sharedKeyFree() ? SAVE_KEY : this.siblingSaveKey();
-    writeStorage(key, text);
+    writeStorage(key, text, (error) => console.error('Game not saved', messageOf(error)));
     if (key === SAVE_KEY) removeStorage(this.siblingSaveKey());
   }
 
@@ -263,29 +265,5 @@ export class BlockBreakerPage extends ArcadeGameBase {
       window.devicePixelRatio || 1,
     );
     return { width, height };
-  }
-}
-
-function readStorage(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function writeStorage(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch (error) {
-    console.error('Game not saved', error instanceof Error ? error.message : String(error));
-  }
-}
-
-function removeStorage(key: string): void {
-  try {
-    localStorage.removeItem(key);
-  } catch {
-    // Storage refused: nothing was kept either.
   }
 }

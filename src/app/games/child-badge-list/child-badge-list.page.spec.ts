@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { BadgeViewComponent } from '../../activities/badge-view/badge-view.component';
-import { FakeModalController, FakeToastController } from '../../activities/shared/testing';
+import { FakeModalController, FakeToastController } from '../../shared/testing';
 import { Badge } from '../../core/models/badge.model';
 import { ChildBadge } from '../../core/models/child-badge.model';
 import { BadgeService } from '../../core/services/badge.service';

@@ -10,17 +10,18 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
 import { BadgeViewComponent } from '../../activities/badge-view/badge-view.component';
-import { messageOf, presentErrorToast, readChildId } from '../../activities/shared/page-support';
+import { presentErrorToast, readChildId } from '../../shared/page-support';
 import { Badge } from '../../core/models/badge.model';
 import { ChildBadge } from '../../core/models/child-badge.model';
 import { BadgeService } from '../../core/services/badge.service';
 import { ChildBadgeService } from '../../core/services/child-badge.service';
 import { BadgeLevel } from '../../core/shared/enums';
+import { messageOf } from '../../core/util/error-text';
 import { getBadgeImagePath, getBadgeLevelLabel } from '../../core/shared/shared-functions';
 
 /** The sections of the page, highest level first. */

@@ -7,8 +7,8 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { getAvatarHelmetUrl } from '../../activities/shared/avatar-glasses';
-import { injectCloseSelf } from '../../activities/shared/modal-self';
+import { getAvatarHelmetUrl } from '../../shared/avatar-glasses';
+import { injectCloseSelf } from '../../shared/modal-self';
 import { Child } from '../../core/models/child.model';
 import { AvatarColor } from '../../core/shared/enums';
 

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeModalController } from '../../activities/shared/testing';
+import { FakeModalController } from '../../shared/testing';
 import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop } from '../../core/audio/sound-tables';
 import { LoaderService } from '../../core/loader/loader.service';

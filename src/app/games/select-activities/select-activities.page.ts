@@ -9,15 +9,16 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import {
   getAvatarGlassesUrl,
   getAvatarHelmetTurnedUrl,
-} from '../../activities/shared/avatar-glasses';
-import { isGuestChildId } from '../../activities/shared/guest';
-import { clearListInstructionFlag, messageOf } from '../../activities/shared/page-support';
+} from '../../shared/avatar-glasses';
+import { isGuestChildId } from '../../core/util/guest-id';
+import { clearListInstructionFlag } from '../../shared/page-support';
+import { followChild } from '../../shared/route-child';
 import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop } from '../../core/audio/sound-tables';
 import { Child } from '../../core/models/child.model';
@@ -26,6 +27,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { AvatarColor } from '../../core/shared/enums';
 import { ChooseGameComponent } from './choose-game.component';
+import { messageOf } from '../../core/util/error-text';
 import { SettingsComponent } from './settings.component';
 
 /** The child's home: the word lists, the games and the badges, and the child's settings. */
@@ -137,16 +139,16 @@ export class SelectActivitiesPage implements OnInit, OnDestroy {
   loadChild(): void {
     this.childSubscription?.unsubscribe();
     const childId = this.childId();
-    this.childSubscription = this.childService.getFromId(childId).subscribe({
+    this.childSubscription = followChild(childId, {
+      childService: this.childService,
+      audioService: this.audioService,
       next: (child) => {
-        this.child.set(child ?? undefined);
-        this.audioService.setChild(child ?? null);
+        this.child.set(child);
         if (!this.firstChildLoad) {
           this.firstChildLoad = true;
           this.playBackgroundMusic();
         }
       },
-      error: (error) => console.error('Child record unreadable', childId, messageOf(error)),
     });
   }
 

@@ -9,9 +9,9 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { injectCloseSelf } from '../../activities/shared/modal-self';
-import { isGuestChildId } from '../../activities/shared/guest';
-import { messageOf } from '../../activities/shared/page-support';
+import { isGuestChildId } from '../../core/util/guest-id';
+import { injectCloseSelf } from '../../shared/modal-self';
+import { messageOf } from '../../core/util/error-text';
 import { LoaderService } from '../../core/loader/loader.service';
 import { Child } from '../../core/models/child.model';
 import { ChildService } from '../../core/services/child.service';

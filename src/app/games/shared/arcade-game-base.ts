@@ -9,24 +9,24 @@ import {
   Type,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop } from '../../core/audio/sound-tables';
 import { Child } from '../../core/models/child.model';
-import { ChildBadge } from '../../core/models/child-badge.model';
 import { ChildBadgeService } from '../../core/services/child-badge.service';
 import { ChildLogsService } from '../../core/services/child-logs.service';
 import { ChildService } from '../../core/services/child.service';
 import { ChildLogType } from '../../core/shared/enums';
-import { BadgeViewComponent } from '../../activities/badge-view/badge-view.component';
-import { isGuestChildId } from '../../activities/shared/guest';
-import { messageOf, OpenModal, readChildId } from '../../activities/shared/page-support';
+import { showNewBadges } from '../../activities/badge-view/new-badge-views';
+import { OpenModal } from '../../shared/page-support';
+import { followRouteChild } from '../../shared/route-child';
 import { BlockBreakerEndPage } from '../block-breaker-end/block-breaker-end.page';
 import { BlockBreakerPausePage } from '../block-breaker-pause/block-breaker-pause.page';
 import { answerOf, GameModalAnswer } from './game-modal-answer';
 import { ANIMATION_FRAMES, GAME_CLOCK } from './game-platform';
+import { messageOf } from '../../core/util/error-text';
 import {
   BestScoreField,
   getChildPlayTimeInSec,
@@ -120,8 +120,6 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
   /** The page was left and its stretch written; cleared when it is shown again. */
   private left = false;
   private pauseOnReturn = false;
-  private childBadges: ChildBadge[] | null = null;
-  private badgeQueue: Promise<void> = Promise.resolve();
 
   private readonly config: ArcadeGameConfig;
 
@@ -175,27 +173,20 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
   // ---- Lifecycle
 
   ngOnInit(): void {
-    const childId = readChildId(this.route) ?? '';
+    const { childId, isGuest, subscription } = followRouteChild(this.route, {
+      childService: this.childService,
+      next: (child) => this.receiveChild(child),
+      failed: () => this.receiveChild(undefined),
+    });
     this.childId.set(childId);
-    this.isPublic.set(isGuestChildId(childId));
-    if (!childId || this.isPublic()) {
+    this.isPublic.set(isGuest);
+    if (!subscription) {
       this.childKnown = true;
       return;
     }
+    this.subscriptions.add(subscription);
     this.subscriptions.add(
-      this.childService.getFromId(childId).subscribe({
-        next: (child) => this.receiveChild(child),
-        error: (error) => {
-          console.error('Child record unreadable', childId, messageOf(error));
-          this.receiveChild(undefined);
-        },
-      }),
-    );
-    this.subscriptions.add(
-      this.childBadgeService.getAllByChildId(childId).subscribe({
-        next: (list) => this.onChildBadges(list),
-        error: (error) => console.error('Won badges unreadable', childId, messageOf(error)),
-      }),
+      showNewBadges(this.childBadgeService, this.modalController, childId, () => this.destroyed),
     );
   }
 
@@ -431,31 +422,6 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
     this.started = true;
     this.onStart();
     if (this.budget.timeIsUp) this.onTimeOut();
-  }
-
-  private onChildBadges(list: ChildBadge[]): void {
-    const known = this.childBadges;
-    this.childBadges = list;
-    if (known === null) return;
-    const ids = new Set(known.map((childBadge) => childBadge.id));
-    for (const childBadge of list.filter((candidate) => !ids.has(candidate.id))) {
-      this.badgeQueue = this.badgeQueue.then(() => this.showBadge(childBadge.badgeId, list));
-    }
-  }
-
-  private async showBadge(badgeId: string, childBadges: ChildBadge[]): Promise<void> {
-    if (this.destroyed) return;
-    try {
-      const view = await this.modalController.create({
-        component: BadgeViewComponent,
-        componentProps: { badgeId, childBadges },
-        cssClass: 'badge-view-modal',
-      });
-      if (this.destroyed) return;
-      await view.present();
-    } catch (error) {
-      console.error('Badge view not shown', badgeId, messageOf(error));
-    }
   }
 
   // ---- Frames, countdown and input

@@ -1,6 +1,7 @@
 import { Child } from '../../core/models/child.model';
 import { ChildLog } from '../../core/models/child-log.model';
 import { ChildLogType } from '../../core/shared/enums';
+import { messageOf } from '../../core/util/error-text';
 import { NewRecord } from '../../core/store/base-document';
 
 /** The child-record field that keeps a game's best score. */
@@ -153,8 +154,4 @@ export class PlayTimeBudget {
     if (playTime.status === 'fulfilled') this.unsaved -= spent;
     else console.error('Play time not written for child', child.id, messageOf(playTime.reason));
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

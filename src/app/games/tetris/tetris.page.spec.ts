@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import { RANDOM_SOURCE } from '../../activities/shared/random-source';
-import { FakeModalController } from '../../activities/shared/testing';
+import { RANDOM_SOURCE } from '../../shared/random-source';
+import { FakeModalController } from '../../shared/testing';
 import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop, CongratsSound } from '../../core/audio/sound-tables';
 import { Child } from '../../core/models/child.model';

@@ -12,8 +12,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TimerComponent } from '../../activities/timer/timer.component';
-import { RANDOM_SOURCE } from '../../activities/shared/random-source';
+import { TimerComponent } from '../../shared/timer/timer.component';
+import { RANDOM_SOURCE } from '../../shared/random-source';
 import { BackgroundLoop, CongratsSound } from '../../core/audio/sound-tables';
 import { ChildLogType } from '../../core/shared/enums';
 import { ArcadeGameBase } from '../shared/arcade-game-base';

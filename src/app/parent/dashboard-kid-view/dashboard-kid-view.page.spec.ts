@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
-import { TimerComponent } from '../../activities/timer/timer.component';
+import { TimerComponent } from '../../shared/timer/timer.component';
 import { Child, ChildLog, Word, WordInBasket } from '../../core/models';
 import { ChildLogsService } from '../../core/services/child-logs.service';
 import { ChildService } from '../../core/services/child.service';
@@ -142,11 +142,13 @@ describe('DashboardKidViewPage', () => {
     expect(page.timePlaying()).toBe(300);
   });
 
-  it('a new period replaces the live query, starts from Monday, and puts up a new dial that jumps to its value', async () => {
+  it('a new period replaces the live query, starts from Monday, and starts its dial again to jump to its value', async () => {
     const { page, render, dials } = await show();
     games.opened[0].source.next([log('g', ChildLogType.tetris, null, false, at(9), at(9, 5))]);
     await render();
     const [, playingDial] = dials();
+    // As if the dial had counted up to the first figure.
+    playingDial.timeInSecApplied.set(300);
     page.changePlayingPeriod('week');
     await render();
     expect(games.opened[0].closed).toBe(true);
@@ -157,7 +159,6 @@ describe('DashboardKidViewPage', () => {
       new Date(2027, 0, 10, 23, 59, 59, 999),
     ]);
     expect(page.timePlaying()).toBe(0);
-    expect(dials()[1]).not.toBe(playingDial);
     expect(dials()[1].timeInSecApplied()).toBe(0);
     // Only that figure was reloaded.
     expect(activity.opened).toHaveLength(2);

@@ -1,11 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   OnDestroy,
   computed,
   inject,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,10 +19,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subscription, take } from 'rxjs';
-import { TimerComponent } from '../../activities/timer/timer.component';
+import { EMPTY, Observable, Subject, catchError, switchMap, take } from 'rxjs';
+import { TimerComponent } from '../../shared/timer/timer.component';
 import { Child, ChildLog, Word, WordInBasket } from '../../core/models';
 import { ChildLogsService } from '../../core/services/child-logs.service';
 import { ChildService } from '../../core/services/child.service';
@@ -29,6 +31,7 @@ import { WordService } from '../../core/services/word.service';
 import { ListOneWriter, PARENT_LIST, wordIsInBasket } from '../shared/list-one';
 import { Period, periodBounds, progressLogs, sumLogSeconds } from '../shared/period';
 import { WordCache } from '../shared/word-cache';
+import { messageOf } from '../../core/util/error-text';
 import { HelpComponent } from './help.component';
 
 export const SUCCESS_COLOR = '#a8d28f';
@@ -73,6 +76,7 @@ export class DashboardKidViewPage implements OnDestroy {
   private readonly wordInBasketService = inject(WordInBasketService);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly childId = signal('');
   /** The account whose sheet the administrator came from; null for a parent. */
@@ -84,7 +88,7 @@ export class DashboardKidViewPage implements OnDestroy {
   readonly currentProgressPeriod = signal<Period>('day');
   readonly timeWorking = signal(0);
   readonly timePlaying = signal(0);
-  /** A new key makes a new dial, which jumps to its value instead of counting towards it. */
+  /** A new key starts the dial again, which then jumps to its value instead of counting towards it. */
   readonly workingDial = signal(0);
   readonly playingDial = signal(0);
 
@@ -109,16 +113,30 @@ export class DashboardKidViewPage implements OnDestroy {
     });
   });
 
-  private routeSubscription: Subscription;
-  private childSubscription?: Subscription;
-  private workingSubscription?: Subscription;
-  private playingSubscription?: Subscription;
-  private progressSubscription?: Subscription;
-  private basketSubscription?: Subscription;
+  // Each query follows its latest read: a new one, a change of child or leaving ends the one before.
+  private readonly childQuery = this.query<Child | undefined>('Child read failed', (child) =>
+    this.child.set(child ?? null),
+  );
+  private readonly workingQuery = this.query<ChildLog[]>('Working time query failed', (logs) =>
+    this.timeWorking.set(sumLogSeconds(logs)),
+  );
+  private readonly playingQuery = this.query<ChildLog[]>('Playing time query failed', (logs) =>
+    this.timePlaying.set(sumLogSeconds(logs)),
+  );
+  private readonly progressQuery = this.query<ChildLog[]>('Progress read failed', (logs) => {
+    const kept = progressLogs(logs);
+    for (const log of kept) this.cache.ensure(log.wordId);
+    this.childLogsCurrentProgress.set(kept);
+    this.loadingCurrentProgress.set(false);
+  });
+  private readonly basketQuery = this.query<WordInBasket[]>('List 1 query failed', (entries) => {
+    this.wordsInBasket.set(entries);
+    for (const entry of entries) this.cache.ensure(entry.wordId);
+  });
   private shown = false;
 
   constructor() {
-    this.routeSubscription = this.route.paramMap.subscribe((params) => {
+    this.route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => {
       const childId = params.get('childId') ?? '';
       this.userId.set(params.get('id'));
       if (childId === this.childId()) return;
@@ -138,17 +156,11 @@ export class DashboardKidViewPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.routeSubscription.unsubscribe();
-    this.closeChildQueries();
     this.cache.close();
   }
 
   loadChild(): void {
-    this.childSubscription?.unsubscribe();
-    this.childSubscription = this.childService.getFromId(this.childId()).subscribe({
-      next: (child) => this.child.set(child ?? null),
-      error: (error: unknown) => logFailure('Child read failed', error),
-    });
+    this.childQuery.next(this.childService.getFromId(this.childId()));
   }
 
   loadData(): void {
@@ -158,63 +170,36 @@ export class DashboardKidViewPage implements OnDestroy {
   }
 
   loadChildWorkingTime(): void {
-    this.workingSubscription?.unsubscribe();
+    this.workingQuery.next(null);
     this.timeWorking.set(0);
     this.workingDial.update((key) => key + 1);
     const { from, to } = periodBounds(this.workingPeriod());
-    this.workingSubscription = this.childLogsService
-      .getActivityLogsForChild(this.childId(), from, to)
-      .subscribe({
-        next: (logs) => this.timeWorking.set(sumLogSeconds(logs)),
-        error: (error: unknown) => logFailure('Working time query failed', error),
-      });
+    this.workingQuery.next(this.childLogsService.getActivityLogsForChild(this.childId(), from, to));
   }
 
   loadChildPlayingTime(): void {
-    this.playingSubscription?.unsubscribe();
+    this.playingQuery.next(null);
     this.timePlaying.set(0);
     this.playingDial.update((key) => key + 1);
     const { from, to } = periodBounds(this.playingPeriod());
-    this.playingSubscription = this.childLogsService
-      .getGameLogsForChild(this.childId(), from, to)
-      .subscribe({
-        next: (logs) => this.timePlaying.set(sumLogSeconds(logs)),
-        error: (error: unknown) => logFailure('Playing time query failed', error),
-      });
+    this.playingQuery.next(this.childLogsService.getGameLogsForChild(this.childId(), from, to));
   }
 
   loadChildCurrentProgress(): void {
-    // A read still in flight for an earlier choice is dropped with its subscription.
-    this.progressSubscription?.unsubscribe();
+    // A read still in flight for an earlier choice is dropped.
+    this.progressQuery.next(null);
     if (!this.childId()) return;
     this.loadingCurrentProgress.set(true);
     const { from, to } = periodBounds(this.currentProgressPeriod());
-    this.progressSubscription = this.childLogsService
-      .getActivityLogsForChild(this.childId(), from, to)
-      .pipe(take(1))
-      .subscribe({
-        next: (logs) => {
-          const kept = progressLogs(logs);
-          for (const log of kept) this.cache.ensure(log.wordId);
-          this.childLogsCurrentProgress.set(kept);
-          this.loadingCurrentProgress.set(false);
-        },
-        error: (error: unknown) => logFailure('Progress read failed', error),
-      });
+    this.progressQuery.next(
+      this.childLogsService.getActivityLogsForChild(this.childId(), from, to).pipe(take(1)),
+    );
   }
 
   refreshWordsInBasket(): void {
-    this.basketSubscription?.unsubscribe();
+    this.basketQuery.next(null);
     if (!this.childId()) return;
-    this.basketSubscription = this.wordInBasketService
-      .getAllForChild(this.childId(), PARENT_LIST)
-      .subscribe({
-        next: (entries) => {
-          this.wordsInBasket.set(entries);
-          for (const entry of entries) this.cache.ensure(entry.wordId);
-        },
-        error: (error: unknown) => logFailure('List 1 query failed', error),
-      });
+    this.basketQuery.next(this.wordInBasketService.getAllForChild(this.childId(), PARENT_LIST));
   }
 
   changeWorkingPeriod(value: unknown): void {
@@ -270,11 +255,34 @@ export class DashboardKidViewPage implements OnDestroy {
   }
 
   private closeChildQueries(): void {
-    this.childSubscription?.unsubscribe();
-    this.workingSubscription?.unsubscribe();
-    this.playingSubscription?.unsubscribe();
-    this.progressSubscription?.unsubscribe();
-    this.basketSubscription?.unsubscribe();
+    for (const query of [
+      this.childQuery,
+      this.workingQuery,
+      this.playingQuery,
+      this.progressQuery,
+      this.basketQuery,
+    ]) {
+      query.next(null);
+    }
+  }
+
+  /** A query that follows the last stream handed to it (none: null), until the page is destroyed. */
+  private query<T>(what: string, next: (value: T) => void): Subject<Observable<T> | null> {
+    const reads = new Subject<Observable<T> | null>();
+    reads
+      .pipe(
+        switchMap((read) =>
+          (read ?? EMPTY).pipe(
+            catchError((error: unknown) => {
+              logFailure(what, error);
+              return EMPTY;
+            }),
+          ),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(next);
+    return reads;
   }
 }
 
@@ -283,5 +291,5 @@ function isPeriod(value: unknown): value is Period {
 }
 
 function logFailure(what: string, error: unknown): void {
-  console.error(what + ':', error instanceof Error ? error.message : String(error));
+  console.error(what + ':', messageOf(error));
 }

@@ -20,7 +20,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { SearchbarLabelDirective } from '../../core/shared/searchbar-label.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
@@ -32,6 +32,7 @@ import { WordInBasketService } from '../../core/services/word-in-basket.service'
 import { WordService } from '../../core/services/word.service';
 import { missingWordTexts } from '../../shell/modal/modal.service';
 import { ListOneWriter, PARENT_LIST, wordIsInBasket } from '../shared/list-one';
+import { messageOf } from '../../core/util/error-text';
 import { WordCache } from '../shared/word-cache';
 
 export const SUCCESS_COLOR = '#a8d28f';
@@ -243,5 +244,5 @@ export class ParentWordsToReviewPage implements OnDestroy {
 }
 
 function logFailure(what: string, error: unknown): void {
-  console.error(what + ':', error instanceof Error ? error.message : String(error));
+  console.error(what + ':', messageOf(error));
 }

@@ -1,5 +1,6 @@
 import { WordInBasket } from '../../core/models';
 import { AddToListOutcome, WordInBasketService } from '../../core/services/word-in-basket.service';
+import { messageOf } from '../../core/util/error-text';
 import { entryOfWord } from '../../core/services/word-list-rules';
 
 /** The list the parent chooses for the child. */
@@ -52,7 +53,7 @@ export class ListOneWriter {
     } catch (error) {
       console.error(
         'List 1 deletion failed:',
-        error instanceof Error ? error.message : String(error),
+        messageOf(error),
       );
       return 'failed';
     } finally {

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { Subscription, take } from 'rxjs';
 import { Word } from '../../core/models';
+import { messageOf } from '../../core/util/error-text';
 import { WordService } from '../../core/services/word.service';
 
 /** Word records read once per id for the page's life; a word that does not exist stays out. */
@@ -33,7 +34,7 @@ export class WordCache {
             console.error(
               'Word read failed:',
               id,
-              error instanceof Error ? error.message : String(error),
+              messageOf(error),
             );
           },
         }),

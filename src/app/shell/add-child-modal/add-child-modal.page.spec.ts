@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '../modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { EmbeddedBackend } from '../../core/backend/embedded/embedded-backend';
 import { User } from '../../core/models';

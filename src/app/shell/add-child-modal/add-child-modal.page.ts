@@ -5,10 +5,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ModalController } from '../modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { User } from '../../core/models';
 import { ChildService } from '../../core/services/child.service';
 import { AvatarColor, EnumSchoolGrade } from '../../core/shared/enums';
+import { errorText } from '../../core/util/error-text';
 import { getAvatarName, getSchoolGrade } from '../../core/shared/shared-functions';
 
 export const ADD_CHILD_FAILURE = "Le profil n'a pas pu être créé. Veuillez réessayer.";
@@ -100,7 +101,7 @@ export class AddChildModalPage implements OnInit {
       await alert.present();
       return alert;
     } catch (error) {
-      console.error('Alert could not be shown:', error instanceof Error ? error.message : 'unknown');
+      console.error('Alert could not be shown:', errorText(error));
       return null;
     }
   }

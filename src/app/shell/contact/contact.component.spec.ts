@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '../modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { EmbeddedBackend } from '../../core/backend/embedded/embedded-backend';
 import { ContactFormService } from '../../core/services/contact-form.service';
-import { ModalService } from '../modal/modal.service';
+import { SuccessContactDialog } from '../success-contact-modal/success-contact-dialog';
 import { registerParent, setUpEmbedded, TEST_ADMIN } from '../testing/embedded-backend';
 import { ContactComponent } from './contact.component';
 
@@ -21,7 +21,7 @@ describe('ContactComponent', () => {
     backend = await setUpEmbedded([
       { provide: ModalController, useValue: { dismiss } },
       { provide: AlertController, useValue: { create: alertCreate } },
-      { provide: ModalService, useValue: { presentSuccessContactModal: successModal } },
+      { provide: SuccessContactDialog, useValue: { present: successModal } },
     ]);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -4,11 +4,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { ModalController } from '../modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { ContactFormService } from '../../core/services/contact-form.service';
 import { escapeHtml } from '../../core/util/escape-html';
+import { errorText } from '../../core/util/error-text';
 import { MAX_LENGTH, atLengthLimit, formTicks, lengthNote } from '../account-screen/account-form';
-import { ModalService } from '../modal/modal.service';
+import { SuccessContactDialog } from '../success-contact-modal/success-contact-dialog';
+
+const SEND_FAILURE = 'Une erreur est survenue, veuillez réessayer ultérieurement.';
 
 /** The contact form: a subject and a message to the administrators, stored as a contact record. */
 @Component({
@@ -20,7 +23,7 @@ import { ModalService } from '../modal/modal.service';
 })
 export class ContactComponent implements OnInit {
   private readonly contactFormService = inject(ContactFormService);
-  private readonly modalService = inject(ModalService);
+  private readonly successDialog = inject(SuccessContactDialog);
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
 
@@ -67,14 +70,14 @@ export class ContactComponent implements OnInit {
       await this.contactFormService.create(record);
     } catch (error) {
       this.form.enable();
-      console.error('Contact message not stored:', errorText(error));
-      await this.showError(errorText(error));
+      console.error('Contact message not stored:', errorText(error, SEND_FAILURE));
+      await this.showError(errorText(error, SEND_FAILURE));
       return;
     }
     this.form.reset();
     this.form.enable();
     await this.closeModal();
-    await this.modalService.presentSuccessContactModal();
+    await this.successDialog.present();
   }
 
   async closeModal(): Promise<void> {
@@ -95,10 +98,4 @@ export class ContactComponent implements OnInit {
       // Nothing more to show.
     }
   }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return 'Une erreur est survenue, veuillez réessayer ultérieurement.';
 }

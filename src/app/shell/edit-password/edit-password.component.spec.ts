@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { BackendError } from '../../core/backend/backend';
 import { EmbeddedBackend } from '../../core/backend/embedded/embedded-backend';
 import { LoaderService } from '../../core/loader/loader.service';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ModalController } from '../modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { LoaderService } from '../../core/loader/loader.service';
 import { AuthService } from '../../core/services/auth.service';
 import { GENERIC_FAILURE, errorCode, formTicks } from '../account-screen/account-form';

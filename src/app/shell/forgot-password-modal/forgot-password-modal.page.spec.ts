@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { ForgotPasswordModalPage } from './forgot-password-modal.page';
 
 describe('ForgotPasswordModalPage', () => {

@@ -4,13 +4,11 @@ import { Observable, catchError, map, of, switchMap, take } from 'rxjs';
 import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { AccountType, accountTypeOf } from './account-type';
+import { isGuestChildId } from '../../core/util/guest-id';
 import { paramText } from '../../core/util/param-text';
 
 /** Where a visitor is sent who may not open a child's pages. */
 export const childRefusedRoute = '/profil-selection';
-
-/** Child ids of the guest profile start with this text. */
-export const GUEST_CHILD_MARK = 'public-';
 
 /**
  * The child pages need no sign-in, so that the guest profile works; a real child id opens only for
@@ -24,7 +22,7 @@ export class ChildAccessGuard implements CanActivate {
 
   canActivate(route: ActivatedRouteSnapshot): Observable<boolean> {
     const childId = paramText(route.paramMap, 'childId') ?? '';
-    if (childId.startsWith(GUEST_CHILD_MARK)) return of(true);
+    if (isGuestChildId(childId)) return of(true);
     return this.authService.currentUser$.pipe(
       take(1),
       switchMap((user) => {

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from './modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
 import { User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { ContactComponent } from '../contact/contact.component';
+import { SuccessContactDialog } from '../success-contact-modal/success-contact-dialog';
 import { DeleteChildModalPage } from '../delete-child-modal/delete-child-modal.page';
 import { FamilyCleanupService } from '../family/family-cleanup.service';
 import { PasswordCheckService } from '../guard/password-check.service';
@@ -79,7 +80,7 @@ describe('ModalService', () => {
 
   it.each([
     ['presentSuccessModal', () => service.presentSuccessModal('Fait'), 'success-modal', { msg: 'Fait' }],
-    ['presentSuccessContactModal', () => service.presentSuccessContactModal(), 'success-contact-modal', undefined],
+    ['SuccessContactDialog.present', () => TestBed.inject(SuccessContactDialog).present(), 'success-contact-modal', undefined],
     ['showPasswordModal', () => service.showPasswordModal(), 'edit-password-modal', undefined],
     ['deleteAccountModal', () => service.deleteAccountModal(), 'delete-child-modal', undefined],
     ['modifyEmailModal', () => service.modifyEmailModal('new@velmora.test'), 'delete-child-modal', { newEmail: 'new@velmora.test' }],

@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from './modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
@@ -8,6 +8,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { FamilyCleanupService } from '../family/family-cleanup.service';
 import { PasswordCheckService } from '../guard/password-check.service';
 import type { PasswordModalResult } from '../password-modal/password-reentry';
+import { openDialog } from './open-dialog';
 
 export const CHILD_DELETION_FAILURE = 'Une erreur est survenue, veuillez réessayer ultérieurement.';
 
@@ -52,13 +53,6 @@ export class ModalService {
     await this.open(import('../success-modal/success-modal.page').then((m) => m.SuccessModalPage), 'success-modal', {
       msg,
     });
-  }
-
-  async presentSuccessContactModal(): Promise<void> {
-    await this.open(
-      import('../success-contact-modal/success-contact-modal.page').then((m) => m.SuccessContactModalPage),
-      'success-contact-modal',
-    );
   }
 
   async presentForgotPasswordModal(url?: string): Promise<void> {
@@ -157,19 +151,11 @@ export class ModalService {
     );
   }
 
-  /** Creates and shows one modal; null when it could not be shown. */
-  private async open(
+  private open(
     component: Promise<Type<unknown>>,
     cssClass: string,
     componentProps?: Record<string, unknown>,
   ): Promise<HTMLIonModalElement | null> {
-    try {
-      const modal = await this.modalController.create({ component: await component, cssClass, componentProps });
-      await modal.present();
-      return modal;
-    } catch (error) {
-      console.error('Modal could not be shown:', cssClass, error instanceof Error ? error.message : 'unknown');
-      return null;
-    }
+    return openDialog(this.modalController, component, cssClass, componentProps);
   }
 }

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackendError } from '../../core/backend/backend';
 import { EmbeddedBackend } from '../../core/backend/embedded/embedded-backend';

@@ -2,7 +2,7 @@ import { DestroyRef, Directive, Signal, computed, effect, inject, signal, viewCh
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ModalController } from '../modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { passwordPatternValidator } from '../validators/password-pattern';

@@ -10,7 +10,7 @@ import { Child, User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { ModalService } from '../modal/modal.service';
-import { getRandomString } from './guest-id';
+import { getRandomString } from '../../core/util/guest-id';
 import { CHILDREN_LOAD_FAILURE, ProfilSelectionPage } from './profil-selection.page';
 
 const parent = { id: 'u1', isAdmin: false, firstName: 'Léa' } as User;

@@ -12,7 +12,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
 import { ModalService } from '../modal/modal.service';
-import { getRandomString, GUEST_ID_PREFIX } from './guest-id';
+import { getRandomString, GUEST_ID_PREFIX } from '../../core/util/guest-id';
 import { avatarButtonColor, avatarButtonTextIsLight, childTileLabel } from './profile-tiles';
 
 export const CHILDREN_LOAD_FAILURE = "Les profils n'ont pas pu être chargés. Veuillez réessayer.";

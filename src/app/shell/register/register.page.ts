@@ -5,13 +5,14 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { ModalController } from '../modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/services/auth.service';
 import { countriesList } from '../../core/shared/countries';
 import { MAX_LENGTH, errorCode, errorMessage, formTicks, isEnterForForm } from '../account-screen/account-form';
 import { AccountScreenComponent } from '../account-screen/account-screen.component';
 import { goBack } from '../account-screen/go-back';
+import { errorText } from '../../core/util/error-text';
 import { RegisterForm, buildRegisterForm, registerView, registrationErrorText } from './register-form';
 
 export const EMAIL_ALREADY_IN_USE = 'auth/email-already-in-use';
@@ -119,7 +120,7 @@ export class RegisterPage {
       const modal = await this.modalController.create({ component: await component, componentProps: { inModal: true } });
       await modal.present();
     } catch (error) {
-      console.error('Legal page could not be shown:', error instanceof Error ? error.message : 'unknown');
+      console.error('Legal page could not be shown:', errorText(error));
     }
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '../modal/modal-controller';
+import { ModalController } from '../../shared/modal-controller';
 
 /** Shown once a contact message is stored. */
 @Component({

@@ -5,7 +5,7 @@ import { AudioService } from '../../core/audio/audio.service';
 import { AuthService } from '../../core/services/auth.service';
 import { WordInBasketService } from '../../core/services/word-in-basket.service';
 import { AvatarColor } from '../../core/shared';
-import { seedActivityBackend, Seeded } from '../../activities/shared/testing-backend';
+import { seedActivityBackend, Seeded } from '../../shared/testing-backend';
 import { ActivityLearningWordsPage } from './activity-learning-words.page';
 
 describe('ActivityLearningWordsPage', () => {

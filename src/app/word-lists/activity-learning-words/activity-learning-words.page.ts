@@ -18,9 +18,9 @@ import { WordInBasket } from '../../core/models/word-in-basket.model';
 import { ChildService } from '../../core/services/child.service';
 import { WordInBasketService } from '../../core/services/word-in-basket.service';
 import { AvatarColor } from '../../core/shared';
-import { getAvatarGlassesUrl } from '../../activities/shared/avatar-glasses';
-import { isGuestChildId } from '../../activities/shared/guest';
-import { messageOf, readChildId } from '../../activities/shared/page-support';
+import { followRouteChild } from '../../shared/route-child';
+import { messageOf } from '../../core/util/error-text';
+import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
 
 /** One way of finding words. */
 interface WayCard {
@@ -84,19 +84,14 @@ export class ActivityLearningWordsPage implements OnInit, OnDestroy {
   private listFollowed = false;
 
   ngOnInit(): void {
-    this.childId = readChildId(this.route) ?? '';
-    this.isPublic.set(isGuestChildId(this.childId));
-    if (!this.childId || this.isPublic()) return;
-    this.subscriptions.add(
-      this.childService.getFromId(this.childId).subscribe({
-        next: (child) => {
-          this.child.set(child ?? undefined);
-          this.audioService.setChild(child ?? null);
-        },
-        error: (error: unknown) =>
-          console.error('Child record unreadable', this.childId, messageOf(error)),
-      }),
-    );
+    const routeChild = followRouteChild(this.route, {
+      childService: this.childService,
+      audioService: this.audioService,
+      next: (child) => this.child.set(child),
+    });
+    this.childId = routeChild.childId;
+    this.isPublic.set(routeChild.isGuest);
+    if (routeChild.subscription) this.subscriptions.add(routeChild.subscription);
   }
 
   ionViewWillEnter(): void {

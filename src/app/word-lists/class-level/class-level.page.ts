@@ -4,18 +4,17 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { InstructionSound } from '../../core/audio/sound-tables';
 import { Tag } from '../../core/models/tag.model';
 import { TagService } from '../../core/services/tag.service';
-import { EnumCountryCode, EnumSchoolGrade, getSchoolGradeNameByCountry } from '../../core/shared';
-import { messageOf } from '../../activities/shared/page-support';
+import {
+  COUNTRIES,
+  EnumCountryCode,
+  EnumSchoolGrade,
+  getSchoolGradeNameByCountry,
+  SCHOOL_GRADES,
+} from '../../core/shared';
+import { messageOf } from '../../core/util/error-text';
 import { WordFindingPage } from '../shared/word-finding-page';
 import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
 import { CLOUD_FOLDER } from '../shared/word-finding';
-
-export const SCHOOL_GRADES: readonly EnumSchoolGrade[] = Object.values(EnumSchoolGrade);
-export const COUNTRIES: readonly { code: EnumCountryCode; flag: string; name: string }[] = [
-  { code: EnumCountryCode.fr, flag: 'assets/icon/flag-france.svg', name: 'France' },
-  { code: EnumCountryCode.be, flag: 'assets/icon/flag-belgium.svg', name: 'Belgique' },
-  { code: EnumCountryCode.ch, flag: 'assets/icon/flag-swiss.svg', name: 'Suisse' },
-];
 
 export type ClassTags = Readonly<Record<EnumSchoolGrade, Tag | null>>;
 

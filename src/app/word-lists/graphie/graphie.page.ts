@@ -5,17 +5,22 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Subscription } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
 import { InstructionSound } from '../../core/audio/sound-tables';
 import { Tag } from '../../core/models/tag.model';
 import { Word } from '../../core/models/word.model';
 import { TagService } from '../../core/services/tag.service';
 import { WordService } from '../../core/services/word.service';
-import { EnumCountryCode, EnumSchoolGrade, getSchoolGradeNameByCountry } from '../../core/shared';
+import {
+  COUNTRIES,
+  EnumCountryCode,
+  EnumSchoolGrade,
+  getSchoolGradeNameByCountry,
+} from '../../core/shared';
 import { schoolGradeOfName } from '../../core/shared/word-bank-rules';
-import { messageOf, presentErrorToast } from '../../activities/shared/page-support';
-import { COUNTRIES } from '../class-level/class-level.page';
-import { InfiniteScrollEvent, PagedList } from '../shared/paged-list';
+import { presentErrorToast } from '../../shared/page-support';
+import { InfiniteScrollEvent, PagedList } from '../../shared/paged-list';
 import {
   CLOUD_FOLDER,
   LETTER_GROUPS,
@@ -24,6 +29,7 @@ import {
   WIDE_SCREEN_PX,
 } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
+import { messageOf } from '../../core/util/error-text';
 import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
 
 /** The words that carry one tag, one group of first letters at a time; a tap puts a word in the list. */
@@ -60,7 +66,8 @@ export class GraphiePage extends WordFindingPage {
   private readonly wordService = inject(WordService);
   private readonly platform = inject(Platform);
   private readonly toastController = inject(ToastController);
-  private tagSubscription: Subscription | null = null;
+  /** Each showing follows the tag again; the following before ends. */
+  private readonly tagReads = new Subject<string>();
 
   readonly words = new PagedList<Word>(
     () => {
@@ -76,12 +83,34 @@ export class GraphiePage extends WordFindingPage {
       );
     },
     () => this.wordService.resetPagination(this.paginationName),
-    (error) => {
-      console.error('Words unreadable', messageOf(error));
-      void presentErrorToast(this.toastController, "Les mots n'ont pas pu être chargés.");
+    {
+      onFailure: (error) => {
+        console.error('Words unreadable', messageOf(error));
+        void presentErrorToast(this.toastController, "Les mots n'ont pas pu être chargés.");
+      },
+      onPage: (page) => this.loopWordsToGetChildLog(page),
     },
-    (page) => this.loopWordsToGetChildLog(page),
   );
+
+  constructor() {
+    super();
+    this.tagReads
+      .pipe(
+        switchMap((tagId) =>
+          this.tagService.getFromId(tagId).pipe(
+            catchError((error: unknown) => {
+              console.error('Tag unreadable', tagId, messageOf(error));
+              return EMPTY;
+            }),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((tag) => {
+        this.tag.set(tag);
+        this.assignCurrentSchoolGrade();
+      });
+  }
 
   protected start(): void {
     this.tagId = this.route.snapshot.paramMap.get('id') ?? '';
@@ -97,7 +126,6 @@ export class GraphiePage extends WordFindingPage {
   }
 
   override ngOnDestroy(): void {
-    this.tagSubscription?.unsubscribe();
     this.words.dispose();
     super.ngOnDestroy();
   }
@@ -105,14 +133,7 @@ export class GraphiePage extends WordFindingPage {
   /** Follows the tag again at each showing. */
   loadTag(): void {
     if (this.destroyed || !this.tagId) return;
-    this.tagSubscription?.unsubscribe();
-    this.tagSubscription = this.tagService.getFromId(this.tagId).subscribe({
-      next: (tag) => {
-        this.tag.set(tag);
-        this.assignCurrentSchoolGrade();
-      },
-      error: (error: unknown) => console.error('Tag unreadable', this.tagId, messageOf(error)),
-    });
+    this.tagReads.next(this.tagId);
   }
 
   assignCurrentSchoolGrade(): void {
@@ -129,7 +150,7 @@ export class GraphiePage extends WordFindingPage {
   }
 
   loadWords(event?: InfiniteScrollEvent): void {
-    void this.words.loadNext(event);
+    void this.words.loadNext(event?.target);
   }
 
   gradeName(country: EnumCountryCode): string {

@@ -8,10 +8,11 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { InstructionSound } from '../../core/audio/sound-tables';
 import { Tag } from '../../core/models/tag.model';
 import { TagService } from '../../core/services/tag.service';
-import { messageOf, presentErrorToast } from '../../activities/shared/page-support';
-import { InfiniteScrollEvent, PagedList } from '../shared/paged-list';
+import { presentErrorToast } from '../../shared/page-support';
+import { InfiniteScrollEvent, PagedList } from '../../shared/paged-list';
 import { CLOUD_FOLDER, pageSizeForWidth } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
+import { messageOf } from '../../core/util/error-text';
 import { WordPageTopComponent } from '../word-page-top/word-page-top.component';
 
 /** The spelling patterns, by name, page by page; a pattern opens the words that carry it. */
@@ -49,9 +50,11 @@ export class GraphiesPage extends WordFindingPage {
         pageSizeForWidth(this.platform.width()),
       ),
     () => this.tagService.resetPagination(this.paginationName),
-    (error) => {
-      console.error('Sounds unreadable', messageOf(error));
-      void presentErrorToast(this.toastController, "Les sons n'ont pas pu être chargés.");
+    {
+      onFailure: (error) => {
+        console.error('Sounds unreadable', messageOf(error));
+        void presentErrorToast(this.toastController, "Les sons n'ont pas pu être chargés.");
+      },
     },
   );
 
@@ -67,7 +70,7 @@ export class GraphiesPage extends WordFindingPage {
   }
 
   loadTags(event?: InfiniteScrollEvent): void {
-    void this.tags.loadNext(event);
+    void this.tags.loadNext(event?.target);
   }
 
   goTo(path: string[]): void {

@@ -11,8 +11,8 @@ import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { WordInBasketService } from '../../core/services/word-in-basket.service';
 import { ModalService } from '../../shell/modal/modal.service';
-import { FakeToastController } from '../../activities/shared/testing';
-import { seedActivityBackend, Seeded } from '../../activities/shared/testing-backend';
+import { FakeToastController } from '../../shared/testing';
+import { seedActivityBackend, Seeded } from '../../shared/testing-backend';
 import { CARD_STACK_FACTORY, CardStack } from './card-stack';
 import { ManageListPage } from './manage-list.page';
 

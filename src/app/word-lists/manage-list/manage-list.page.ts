@@ -37,9 +37,10 @@ import { WordInBasketService } from '../../core/services/word-in-basket.service'
 import { WORD_LIST_NUMBERS } from '../../core/services/word-list-rules';
 import { WordService } from '../../core/services/word.service';
 import { ModalService } from '../../shell/modal/modal.service';
-import { getAvatarGlassesUrl } from '../../activities/shared/avatar-glasses';
-import { isGuestChildId } from '../../activities/shared/guest';
-import { messageOf, readChildId } from '../../activities/shared/page-support';
+import { getAvatarGlassesUrl } from '../../shared/avatar-glasses';
+import { followRouteChild } from '../../shared/route-child';
+import { messageOf } from '../../core/util/error-text';
+import { readStorage, writeStorage } from '../../core/util/local-storage';
 import { CARD_STACK_FACTORY, CardStack } from './card-stack';
 import { longestWordEm } from '../shared/word-fit';
 
@@ -92,20 +93,14 @@ export class ManageListPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.childId = readChildId(this.route) ?? '';
-    this.isPublic.set(isGuestChildId(this.childId));
-    if (this.childId && !this.isPublic()) {
-      this.subscriptions.add(
-        this.childService.getFromId(this.childId).subscribe({
-          next: (child) => {
-            this.child.set(child ?? undefined);
-            this.audioService.setChild(child ?? null);
-          },
-          error: (error: unknown) =>
-            console.error('Child record unreadable', this.childId, messageOf(error)),
-        }),
-      );
-    }
+    const routeChild = followRouteChild(this.route, {
+      childService: this.childService,
+      audioService: this.audioService,
+      next: (child) => this.child.set(child),
+    });
+    this.childId = routeChild.childId;
+    this.isPublic.set(routeChild.isGuest);
+    if (routeChild.subscription) this.subscriptions.add(routeChild.subscription);
     void this.readLists();
   }
 
@@ -113,6 +108,7 @@ export class ManageListPage implements OnInit, OnDestroy {
     void this.audioService.playBackgroundMusic(BackgroundLoop.searchLoop);
     if (readStorage(LIMIT_WORD_KEY) !== 'false') {
       void this.audioService.playFromProject(InstructionSound.list);
+      // Refused (private mode): the instruction will simply speak again.
       writeStorage(LIMIT_WORD_KEY, 'false');
     }
     if (this.stack) this.currentListIndex.set(this.stack.activeIndex());
@@ -320,21 +316,5 @@ export class ManageListPage implements OnInit, OnDestroy {
 
   private setLoading(num: number, value: boolean): void {
     this.loadingBasket.update((flags) => flags.map((flag, k) => (k === num ? value : flag)));
-  }
-}
-
-function readStorage(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function writeStorage(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch {
-    // Storage refused (private mode): the instruction will simply speak again.
   }
 }

@@ -8,8 +8,8 @@ import { AudioService } from '../../core/audio/audio.service';
 import { AlgoliaService } from '../../core/services/algolia.service';
 import { AuthService } from '../../core/services/auth.service';
 import { ModalService } from '../../shell/modal/modal.service';
-import { FakeToastController } from '../../activities/shared/testing';
-import { seedActivityBackend } from '../../activities/shared/testing-backend';
+import { FakeToastController } from '../../shared/testing';
+import { seedActivityBackend } from '../../shared/testing-backend';
 import { SearchHitWord, SearchPage } from './search.page';
 
 interface PendingSearch {

@@ -7,7 +7,7 @@ import { Word } from '../../core/models/word.model';
 import { AlgoliaService } from '../../core/services/algolia.service';
 import { Child } from '../../core/models/child.model';
 import { ModalService } from '../../shell/modal/modal.service';
-import { messageOf } from '../../activities/shared/page-support';
+import { messageOf } from '../../core/util/error-text';
 import { CLOUD_FOLDER, wordTone } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
 import { WordPageTopComponent } from '../word-page-top/word-page-top.component';

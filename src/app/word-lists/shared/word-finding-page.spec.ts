@@ -10,9 +10,9 @@ import { ChildLogsService } from '../../core/services/child-logs.service';
 import { AuthService } from '../../core/services/auth.service';
 import { WordInBasketService } from '../../core/services/word-in-basket.service';
 import { AvatarColor, ChildLogType } from '../../core/shared';
-import { FakeToastController, flushBackend } from '../../activities/shared/testing';
-import { seedActivityBackend, Seeded } from '../../activities/shared/testing-backend';
-import { PagedList } from './paged-list';
+import { FakeToastController, flushBackend } from '../../shared/testing';
+import { seedActivityBackend, Seeded } from '../../shared/testing-backend';
+import { PagedList } from '../../shared/paged-list';
 import {
   LETTER_GROUPS,
   lettersOfGroup,
@@ -248,7 +248,7 @@ describe('PagedList', () => {
         return page;
       },
       resets,
-      (error) => failures.push(error),
+      { onFailure: (error) => failures.push(error) },
     );
     const scroll = () => ({ target: { complete: vi.fn(), disabled: false } });
     const answer = async (k: number, value: string[] | Error) => {
@@ -269,17 +269,17 @@ describe('PagedList', () => {
     await h.answer(0, ['a', 'b']);
     expect(h.list.loading()).toBe(false);
     const event = h.scroll();
-    void h.list.loadNext(event);
+    void h.list.loadNext(event.target);
     await h.answer(1, ['c']);
     expect(h.list.items()).toEqual(['a', 'b', 'c']);
     expect(event.target.complete).toHaveBeenCalled();
     expect(event.target.disabled).toBe(false);
     const last = h.scroll();
-    void h.list.loadNext(last);
+    void h.list.loadNext(last.target);
     await h.answer(2, []);
     expect(last.target.disabled).toBe(true);
     expect(h.list.ended()).toBe(true);
-    await h.list.loadNext(h.scroll());
+    await h.list.loadNext(h.scroll().target);
     expect(h.pages).toHaveLength(3);
   });
 
@@ -303,7 +303,7 @@ describe('PagedList', () => {
     void h.list.restart();
     await h.answer(1, ['a']);
     const event = h.scroll();
-    void h.list.loadNext(event);
+    void h.list.loadNext(event.target);
     await h.answer(2, new Error('réseau'));
     expect(event.target.complete).toHaveBeenCalled();
     expect(h.list.items()).toEqual(['a']);

@@ -16,8 +16,10 @@ import {
   parseListNumber,
   WORD_LIST_NUMBERS,
 } from '../../core/services/word-list-rules';
-import { isGuestChildId } from '../../activities/shared/guest';
-import { messageOf, readChildId } from '../../activities/shared/page-support';
+import { isGuestChildId } from '../../core/util/guest-id';
+import { readChildId } from '../../shared/page-support';
+import { followChild } from '../../shared/route-child';
+import { messageOf } from '../../core/util/error-text';
 import { movingAvatarUrl, WORD_TONE_HEX, wordTone } from './word-finding';
 
 /**
@@ -153,15 +155,15 @@ export abstract class WordFindingPage implements OnInit, OnDestroy {
 
   private followChild(): void {
     this.subscriptions.add(
-      this.childService.getFromId(this.childId).subscribe({
+      followChild(this.childId, {
+        childService: this.childService,
+        audioService: this.audioService,
         next: (child) => {
-          this.child.set(child ?? undefined);
+          this.child.set(child);
           this.childArrived.set(true);
-          this.audioService.setChild(child ?? null);
-          this.onChild(child ?? undefined);
+          this.onChild(child);
         },
-        error: (error: unknown) => {
-          console.error('Child record unreadable', this.childId, messageOf(error));
+        failed: () => {
           this.childArrived.set(true);
           this.onChild(undefined);
         },

@@ -33,9 +33,10 @@ import { WordInBasketService } from '../../core/services/word-in-basket.service'
 import { parseListNumber, WORD_LIST_NUMBERS } from '../../core/services/word-list-rules';
 import { WordService } from '../../core/services/word.service';
 import { ModalService } from '../../shell/modal/modal.service';
-import { isGuestChildId } from '../../activities/shared/guest';
-import { messageOf, presentErrorToast, readChildId } from '../../activities/shared/page-support';
+import { presentErrorToast } from '../../shared/page-support';
+import { followRouteChild } from '../../shared/route-child';
 import { movingAvatarUrl, WORD_TONE_HEX, wordTone } from '../shared/word-finding';
+import { messageOf } from '../../core/util/error-text';
 import { buildGrid, gridPositions, rebalance } from './words-grid';
 import { longestWordEm } from '../shared/word-fit';
 
@@ -91,20 +92,14 @@ export class ChildWordsListPage implements OnInit, OnDestroy {
     const query = this.route.snapshot.queryParamMap;
     if (query.has('currentListIndex'))
       this.currentListIndex.set(parseListNumber(query.get('currentListIndex'), NO_LIST));
-    this.childId = readChildId(this.route) ?? '';
-    this.isPublic.set(isGuestChildId(this.childId));
-    if (this.childId && !this.isPublic()) {
-      this.subscriptions.add(
-        this.childService.getFromId(this.childId).subscribe({
-          next: (child) => {
-            this.child.set(child ?? undefined);
-            this.audioService.setChild(child ?? null);
-          },
-          error: (error: unknown) =>
-            console.error('Child record unreadable', this.childId, messageOf(error)),
-        }),
-      );
-    }
+    const routeChild = followRouteChild(this.route, {
+      childService: this.childService,
+      audioService: this.audioService,
+      next: (child) => this.child.set(child),
+    });
+    this.childId = routeChild.childId;
+    this.isPublic.set(routeChild.isGuest);
+    if (routeChild.subscription) this.subscriptions.add(routeChild.subscription);
     for (const num of WORD_LIST_NUMBERS) void this.readList(num);
   }
 

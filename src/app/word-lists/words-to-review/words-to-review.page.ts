@@ -5,7 +5,7 @@ import { InstructionSound } from '../../core/audio/sound-tables';
 import { ChildLog } from '../../core/models/child-log.model';
 import { Word } from '../../core/models/word.model';
 import { WordService } from '../../core/services/word.service';
-import { messageOf } from '../../activities/shared/page-support';
+import { messageOf } from '../../core/util/error-text';
 import { CLOUD_FOLDER, WORD_TONE_HEX } from '../shared/word-finding';
 import { WordFindingPage } from '../shared/word-finding-page';
 import { WordPageTopComponent } from '../word-page-top/word-page-top.component';

@@ -1,4 +1,5 @@
 import { Data } from './values';
+import { isGuestChildId } from '../../util/guest-id';
 
 /** Who is calling, as the rules see it. */
 export interface Caller {
@@ -16,7 +17,7 @@ const OPEN_READ = new Set(['words', 'tags', 'badges']);
 
 /** A guest id ("public-" first) names no child record; its entries are open to anyone. */
 export function isGuestChild(childId: unknown): boolean {
-  return typeof childId === 'string' && childId.startsWith('public-');
+  return isGuestChildId(childId);
 }
 
 /** A new child's id: its family's users id, "-", 20 letters or digits; a freed id stays the family's. */

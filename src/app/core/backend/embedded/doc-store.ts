@@ -7,11 +7,11 @@ import {
   MAX_BATCH_WRITES,
   QuerySpec,
   refuseDottedKeys,
-  serverTimestamp,
   Timestamp,
 } from '../backend';
 import { Caller, canRead, canWrite, isGuestChild, publiclyReadable } from './access-rules';
-import { badgeWon } from './badge-rules';
+import { BadgeAwards } from './badge-awards';
+import { deleteDependents } from './cascades';
 import { DocRow, EmbeddedDatabase } from './database';
 import { LAZY_COLLECTIONS, LazyCollection, Need } from './lazy-collection';
 import {
@@ -26,6 +26,7 @@ import {
 import { INDEXED_COLLECTIONS, SearchIndices } from './search-indices';
 import { storageFailure } from './storage-failures';
 import { TabChannel } from './tab-channel';
+import { changedTags, TagCounts, tagSet } from './tag-counts';
 import {
   cloneValue,
   Data,
@@ -87,11 +88,6 @@ function sameRows(a: readonly Row[], b: readonly Row[]): boolean {
   return a.length === b.length && a.every((row, i) => row.id === b[i].id && row.data === b[i].data);
 }
 
-function tagSet(data: Data | undefined): Set<string> {
-  const tags = data?.['tagsId'];
-  return new Set(Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string') : []);
-}
-
 /**
  * The documents: an in-memory copy of the IndexedDB content answers every read at once (the large
  * collections are copied in as queries ask for them), writes go through IndexedDB first, then reach the
@@ -105,11 +101,15 @@ export class DocStore implements DocumentDb {
   private readonly docListeners = new Map<string, Set<DocListener>>();
   /** users document ids per `uidAuth`, for the access rules. */
   private readonly usersByUid = new Map<string, Set<string>>();
-  /** Number of words holding each tag id. */
-  private readonly tagCounts = new Map<string, number>();
+  private readonly tagCounts = new TagCounts();
+  private readonly awards = new BadgeAwards({
+    docs: (c) => this.docs(c),
+    childDocs: (c, childId) => this.childDocs(c, childId),
+    newId: () => this.newId(),
+    systemSet: (c, id, data) => this.systemSet(c, id, data),
+  });
   private readonly clock = new ServerClock();
   private writeQueue: Promise<unknown> = Promise.resolve();
-  private awardQueue: Promise<unknown> = Promise.resolve();
   readonly search: SearchIndices;
   /** The signed-in account's uid; set by the auth side. */
   currentUid: () => string | null = () => null;
@@ -122,7 +122,9 @@ export class DocStore implements DocumentDb {
     this.search = new SearchIndices(searchPrefix, (c) => this.docs(c));
     for (const [name, field] of LAZY_COLLECTIONS) {
       const onComplete =
-        name === 'words' ? (docs: ReadonlyMap<string, Data>) => this.countTags(docs) : undefined;
+        name === 'words'
+          ? (docs: ReadonlyMap<string, Data>) => this.tagCounts.countAll(docs.values())
+          : undefined;
       this.lazy.set(name, new LazyCollection(db, name, field, onComplete));
     }
   }
@@ -302,7 +304,7 @@ export class DocStore implements DocumentDb {
     }
     for (const change of changes) {
       if (change.c === 'tags' && change.after)
-        change.after['wordsCount'] = this.tagCounts.get(change.id) ?? 0;
+        change.after['wordsCount'] = this.tagCounts.of(change.id);
     }
     this.notifyAll(changes);
     let rows: DocRow[] = [];
@@ -456,7 +458,7 @@ export class DocStore implements DocumentDb {
       const row = await this.db.docs.get([op.c, op.id]);
       const before = row ? (decodeValue(row.d) as Data) : undefined;
       const after = this.applyOp(op, input, before, now);
-      if (after && op.c === 'tags') after['wordsCount'] = this.tagCounts.get(op.id) ?? 0;
+      if (after && op.c === 'tags') after['wordsCount'] = this.tagCounts.of(op.id);
       if (caller && !canWrite(caller, op.c, op.id, before, after, this.childLookup)) throw denied();
       if (!before && !after) return;
       if (after) await this.db.docs.put({ c: op.c, id: op.id, d: encodeValue(after) as Data });
@@ -551,17 +553,15 @@ export class DocStore implements DocumentDb {
         current.set(k, after);
       });
       // Word counts of the tags once the batch's words are in.
-      const counts = new Map(this.tagCounts);
       const touchedTags = new Set<string>();
+      const words: [Data | undefined, Data | undefined][] = [];
       for (const [k, after] of current) {
         const [c, id] = [k.slice(0, k.indexOf('/')), k.slice(k.indexOf('/') + 1)];
         if (c === 'tags' && after) touchedTags.add(id);
-        if (c !== 'words') continue;
-        const before = this.get('words', id);
-        for (const tag of tagSet(before)) counts.set(tag, (counts.get(tag) ?? 1) - 1);
-        for (const tag of tagSet(after)) counts.set(tag, (counts.get(tag) ?? 0) + 1);
-        for (const tag of new Set([...tagSet(before), ...tagSet(after)])) touchedTags.add(tag);
+        if (c === 'words') words.push([this.get('words', id), after]);
       }
+      const { counts, touched } = this.tagCounts.afterBatch(words);
+      for (const tag of touched) touchedTags.add(tag);
       for (const tag of touchedTags) {
         const k = key('tags', tag);
         const record = current.has(k) ? current.get(k) : this.get('tags', tag);
@@ -628,19 +628,8 @@ export class DocStore implements DocumentDb {
       }
     }
     // Until the words are read, their tags are counted when they are.
-    if (c === 'words' && lazy?.isComplete) {
-      for (const tag of tagSet(before)) this.tagCounts.set(tag, (this.tagCounts.get(tag) ?? 1) - 1);
-      for (const tag of tagSet(after)) this.tagCounts.set(tag, (this.tagCounts.get(tag) ?? 0) + 1);
-    }
+    if (c === 'words' && lazy?.isComplete) this.tagCounts.changed(before, after);
     if (INDEXED_COLLECTIONS.has(c)) this.search.changed(c, id, after);
-  }
-
-  /** Counts the tags of every word, once the words are read. */
-  private countTags(words: ReadonlyMap<string, Data>): void {
-    this.tagCounts.clear();
-    for (const data of words.values()) {
-      for (const tag of tagSet(data)) this.tagCounts.set(tag, (this.tagCounts.get(tag) ?? 0) + 1);
-    }
   }
 
   private notify(change: Change): void {
@@ -737,14 +726,12 @@ export class DocStore implements DocumentDb {
     try {
       if (change.c === 'words') await this.recountTags(change);
       if (change.c === 'childLogs' && change.after && !isGuestChild(change.after['childId'])) {
-        await this.awardBadges(change.after['childId']);
+        await this.awards.award(change.after['childId']);
       }
       if (change.before && !change.after) {
-        if (change.c === 'users') await this.deleteWhere('children', 'userId', change.id);
-        if (change.c === 'children') {
-          for (const c of ['childLogs', 'wordsInBaskets', 'childBadges'])
-            await this.deleteWhere(c, 'childId', change.id);
-        }
+        await deleteDependents(change.c, change.id, (c, field, value) =>
+          this.deleteWhere(c, field, value),
+        );
       }
     } catch (error) {
       // The caller's write did commit; a failed follow-up job is the back end's problem, not the caller's.
@@ -753,12 +740,9 @@ export class DocStore implements DocumentDb {
   }
 
   private async recountTags(change: Change): Promise<void> {
-    const before = tagSet(change.before);
-    const after = tagSet(change.after);
-    for (const tag of new Set([...before, ...after])) {
-      if (before.has(tag) && after.has(tag)) continue;
+    for (const tag of changedTags(change.before, change.after)) {
       const record = this.get('tags', tag);
-      if (record && record['wordsCount'] !== (this.tagCounts.get(tag) ?? 0)) {
+      if (record && record['wordsCount'] !== this.tagCounts.of(tag)) {
         // The count is set on commit; an empty update stamps nothing else.
         await this.systemUpdate('tags', tag, {}).catch((error: unknown) => {
           if (!(error instanceof BackendError && error.code === 'not-found')) throw error;
@@ -784,40 +768,5 @@ export class DocStore implements DocumentDb {
     const need: Need = { parts: [childId] };
     await lazy.ensure(need);
     return lazy.docs(need);
-  }
-
-  /** One award pass at a time, so two quick logs never award one badge twice. */
-  private awardBadges(childId: unknown): Promise<void> {
-    const run = this.awardQueue.then(async () => {
-      if (typeof childId !== 'string') return;
-      const won = new Set(
-        [...(await this.childDocs('childBadges', childId)).values()]
-          .filter((cb) => cb['childId'] === childId)
-          .map((cb) => cb['badgeId']),
-      );
-      const open = [...this.docs('badges')].filter(([badgeId]) => !won.has(badgeId));
-      // A child who won every badge needs no look at its logs.
-      if (open.length === 0) return;
-      const logs = [...(await this.childDocs('childLogs', childId)).values()].filter(
-        (log) => log['childId'] === childId,
-      );
-      const now = Date.now();
-      for (const [badgeId, badge] of open) {
-        if (!badgeWon(badge, logs, now)) continue;
-        const id = this.newId();
-        const stamp = serverTimestamp();
-        await this.systemSet('childBadges', id, {
-          childId,
-          badgeId,
-          id,
-          created: stamp,
-          updated: stamp,
-          createdBy: null,
-          updatedBy: null,
-        });
-      }
-    });
-    this.awardQueue = run.catch(() => undefined);
-    return run;
   }
 }

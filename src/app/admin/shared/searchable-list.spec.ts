@@ -12,7 +12,7 @@ import { BadgeLevel, EnumBadgeImage, EnumBadgeType } from '../../core/shared/enu
 import { ContactFormFirestoreService } from '../../core/store/contact-form-firestore.service';
 import { UsersStoreService } from '../../core/store/users-store.service';
 import { exportWholeList } from './list-export';
-import { appendNew, Completable, PagedList, PagedSource } from './paged-list';
+import { appendNew, Completable, SearchableList, PagedSource } from './searchable-list';
 
 interface Row {
   id: string;
@@ -58,10 +58,10 @@ function scroll(): Completable & { completed: number } {
   };
 }
 
-describe('PagedList', () => {
+describe('SearchableList', () => {
   it('appends pages, ends the infinite scroll on an empty page it asked for, and a reset enables it again', async () => {
     const source = new ManualSource();
-    const list = new PagedList(source, 'admin-tag-list');
+    const list = new SearchableList(source, 'admin-tag-list');
     const first = list.resetAndLoadData();
     expect(source.resets).toEqual(['admin-tag-list']);
     expect(list.loading()).toBe(true);
@@ -90,7 +90,7 @@ describe('PagedList', () => {
 
   it('drops a page that comes back after a reset', async () => {
     const source = new ManualSource();
-    const list = new PagedList(source, 'k');
+    const list = new SearchableList(source, 'k');
     const late = list.loadNext(scroll());
     const fresh = list.resetAndLoadData();
     answer(source.pages[1], rows('new'));
@@ -103,7 +103,7 @@ describe('PagedList', () => {
 
   it('keeps the newest hits when an older search answers last, and drops hits once the box is emptied', async () => {
     const source = new ManualSource();
-    const list = new PagedList(source, 'k');
+    const list = new SearchableList(source, 'k');
     const older = list.onQuery('ch');
     const newer = list.onQuery('cha');
     source.searches[1].answer(rows('chat'));
@@ -123,7 +123,7 @@ describe('PagedList', () => {
 
   it('brings back the loaded pages and the next one, with no record twice, when the box is emptied', async () => {
     const source = new ManualSource();
-    const list = new PagedList(source, 'k');
+    const list = new SearchableList(source, 'k');
     const load = async (records: Row[], more?: Completable) => {
       const read = list.loadNext(more);
       await settle();
@@ -153,7 +153,7 @@ describe('PagedList', () => {
 
   it('a search without hits shows none; a failed one says so, with no hits of an earlier text', async () => {
     const source = new ManualSource();
-    const list = new PagedList(source, 'k');
+    const list = new SearchableList(source, 'k');
     source.search = vi
       .fn()
       .mockResolvedValueOnce([])
@@ -172,7 +172,7 @@ describe('PagedList', () => {
 
   it('a failure of an older search answering last does not replace the newer hits', async () => {
     const source = new ManualSource();
-    const list = new PagedList(source, 'k');
+    const list = new SearchableList(source, 'k');
     const fails: ((e: unknown) => void)[] = [];
     source.search = vi
       .fn()
@@ -188,7 +188,7 @@ describe('PagedList', () => {
 
   it('reads the first page on a reset whatever the box holds when asked to (badge list)', async () => {
     const source = new ManualSource();
-    const list = new PagedList(source, 'k');
+    const list = new SearchableList(source, 'k');
     const search = list.onQuery('mini');
     source.searches[0].answer(rows('h'));
     await search;
@@ -202,7 +202,7 @@ describe('PagedList', () => {
 
   it('says a first read failed instead of showing an empty list', async () => {
     const source = new ManualSource();
-    const list = new PagedList(source, 'k');
+    const list = new SearchableList(source, 'k');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const read = list.resetAndLoadData();
     source.pages[0].error(new Error('offline'));
@@ -329,8 +329,8 @@ describe('the lists under their cursors', () => {
     '$kind: pages of $size, newest first; two cursors do not move each other',
     async ({ size, present, add, source }) => {
       for (let n = 0; n < size + 5 - present; n++) await add(n);
-      const list = new PagedList<Row>(source(), 'admin-a');
-      const other = new PagedList<Row>(source(), 'admin-b');
+      const list = new SearchableList<Row>(source(), 'admin-a');
+      const other = new SearchableList<Row>(source(), 'admin-b');
       await list.resetAndLoadData();
       expect(list.items()).toHaveLength(size);
       await other.resetAndLoadData();

@@ -5,12 +5,18 @@ import { TimerComponent } from './timer.component';
 
 @Component({
   imports: [TimerComponent],
-  template: `<app-timer [type]="type()" [timeInSec]="time()" unit="seconds" [drawn]="drawn()" />`,
+  template: `<app-timer
+    [type]="type()"
+    [timeInSec]="time()"
+    [drawn]="drawn()"
+    [restart]="restart()"
+  />`,
 })
 class HostComponent {
   readonly type = signal('playing');
   readonly time = signal(0);
   readonly drawn = signal(false);
+  readonly restart = signal(0);
 }
 
 describe('TimerComponent', () => {
@@ -137,6 +143,19 @@ describe('TimerComponent', () => {
     setTarget(150);
     vi.advanceTimersByTime(100);
     expect(dial.timeInSecApplied()).toBe(146);
+  });
+
+  it('starts again from zero on a new restart value and jumps to the target at the next tick', () => {
+    setTarget(100);
+    runTicks();
+    fixture.componentInstance.restart.set(1);
+    fixture.componentInstance.time.set(0);
+    fixture.detectChanges();
+    expect(dial.timeInSecApplied()).toBe(0);
+    expect(label()).toBe('0 sec');
+    setTarget(400);
+    vi.advanceTimersByTime(100);
+    expect(dial.timeInSecApplied()).toBe(400);
   });
 
   it('starts nothing when the same target is set again', () => {

@@ -1,5 +1,9 @@
-import { computed, signal } from '@angular/core';
-import { firstValueFrom, Observable } from 'rxjs';
+import { computed, Signal, signal, WritableSignal } from '@angular/core';
+import { Observable } from 'rxjs';
+import { Completable, PagedList } from '../../shared/paged-list';
+import { errorText } from '../../core/util/error-text';
+
+export type { Completable };
 
 /** What a list page reads from: the kind's paged reads under a named cursor, and its search. */
 export interface PagedSource<T> {
@@ -10,44 +14,53 @@ export interface PagedSource<T> {
   search?(text: string): Promise<T[]>;
 }
 
-/** The part of Ionic's infinite scroll and refresher that the list talks to. */
-export interface Completable {
-  complete(): unknown;
-}
-
 /**
  * State and paging of an administration list: records read page by page under one named cursor,
  * search hits shown instead while the box holds text. Answers that come back after a reset or after
  * a newer search are dropped, and a record is never listed twice.
  */
-export class PagedList<T extends { id: string }> {
+export class SearchableList<T extends { id: string }> {
+  private readonly pages: PagedList<T>;
   /** Every record read since the last reset, in read order. */
-  readonly items = signal<readonly T[]>([]);
+  readonly items: WritableSignal<readonly T[]>;
   readonly hits = signal<readonly T[]>([]);
   readonly isSearchResult = signal(false);
   /** A read not asked by the infinite scroll is on its way. */
-  readonly loading = signal(false);
-  /** An empty page asked by the infinite scroll ends the list until the next reset. */
-  readonly scrollDisabled = signal(false);
+  readonly loading: Signal<boolean>;
+  /** An empty page ends the list until the next reset. */
+  readonly scrollDisabled: Signal<boolean>;
   /** The last read not asked by the infinite scroll failed; the next reset tries again. */
-  readonly failed = signal(false);
+  readonly failed: Signal<boolean>;
   /** The latest search failed: that is said, never shown as a search without hits. */
   readonly searchFailed = signal(false);
   readonly displayed = computed(() => (this.isSearchResult() ? this.hits() : this.items()));
 
   /** The text of the search box. */
   query = '';
-  /** Called after each page has been added (the inbox looks its senders up then). */
-  afterPage: (() => void) | null = null;
 
-  private generation = 0;
   private searchTurn = 0;
   private destroyed = false;
 
+  /** `afterPage` is called after each page has been added (the inbox looks its senders up then). */
   constructor(
     private readonly source: PagedSource<T>,
     readonly paginationName: string,
-  ) {}
+    afterPage?: () => void,
+  ) {
+    this.pages = new PagedList<T>(
+      () => source.readPage(paginationName),
+      () => source.resetPagination(paginationName),
+      {
+        merge: appendNew,
+        onPage: afterPage,
+        onFailure: (error) => console.error('Page read failed:', errorText(error)),
+      },
+    );
+    this.items = this.pages.items;
+    this.loading = this.pages.loading;
+    this.scrollDisabled = this.pages.ended;
+    this.failed = this.pages.failed;
+  }
 
   /**
    * Reset, then search or read after the box. `readFirstPage` reads the first page whatever the box
@@ -62,10 +75,7 @@ export class PagedList<T extends { id: string }> {
 
   /** The next read starts at the most recent record again; hits and the box stay. */
   resetData(): void {
-    this.generation++;
-    this.source.resetPagination(this.paginationName);
-    this.items.set([]);
-    this.scrollDisabled.set(false);
+    this.pages.reset();
   }
 
   /** Searches when the box holds text, else shows the loaded list again and reads the next page. */
@@ -91,28 +101,8 @@ export class PagedList<T extends { id: string }> {
   }
 
   /** Reads the page that follows the cursor; the infinite scroll passes itself. */
-  async loadNext(scroll?: Completable): Promise<void> {
-    const generation = this.generation;
-    if (!scroll) {
-      this.loading.set(true);
-      this.failed.set(false);
-    }
-    try {
-      const page = await firstValueFrom(this.source.readPage(this.paginationName), {
-        defaultValue: [],
-      });
-      // A page read before a reset belongs to the old list.
-      if (generation !== this.generation || this.destroyed) return;
-      this.items.update((loaded) => appendNew(loaded, page));
-      this.afterPage?.();
-      if (scroll && page.length === 0) this.scrollDisabled.set(true);
-    } catch (error) {
-      console.error('Page read failed:', errorText(error));
-      if (!scroll && generation === this.generation) this.failed.set(true);
-    } finally {
-      if (generation === this.generation && !this.destroyed) this.loading.set(false);
-      scroll?.complete();
-    }
+  loadNext(scroll?: Completable): Promise<void> {
+    return this.pages.loadNext(scroll);
   }
 
   /** The search box reported its text. */
@@ -123,6 +113,7 @@ export class PagedList<T extends { id: string }> {
 
   destroy(): void {
     this.destroyed = true;
+    this.pages.abandon();
   }
 
   private showHits(hits: readonly T[], failed: boolean): void {
@@ -143,9 +134,4 @@ export function appendNew<T extends { id: string }>(
     return true;
   });
   return fresh.length === 0 ? loaded : [...loaded, ...fresh];
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : 'unknown';
 }

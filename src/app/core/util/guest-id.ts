@@ -2,7 +2,12 @@ const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 /** Bytes at or above this bias the remainder by 36; they are drawn again. */
 const UNBIASED_LIMIT = 252;
 
+/** Guest profiles carry an id that starts with this text; they have no child record. */
 export const GUEST_ID_PREFIX = 'public-';
+
+export function isGuestChildId(childId: unknown): boolean {
+  return typeof childId === 'string' && childId.startsWith(GUEST_ID_PREFIX);
+}
 
 /** Eight characters of "0"-"9" and "a"-"z", uniform, from the system's secure random source. */
 export function getRandomString(length = 8): string {
@@ -15,8 +20,4 @@ export function getRandomString(length = 8): string {
     }
   }
   return out.join('');
-}
-
-export function newGuestChildId(): string {
-  return GUEST_ID_PREFIX + getRandomString();
 }

@@ -1,4 +1,4 @@
-import { AvatarColor } from '../../core/shared';
+import { AvatarColor } from '../core/shared';
 
 /** How the avatar pictures name each colour. */
 const PICTURE_COLOR: Record<AvatarColor, string> = {

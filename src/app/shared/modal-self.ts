@@ -1,5 +1,5 @@
 import { ElementRef, inject } from '@angular/core';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from './modal-controller';
 
 /**
  * Closes the modal that holds the calling component, not whichever overlay is on top: a badge

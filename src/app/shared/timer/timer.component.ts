@@ -48,13 +48,12 @@ export function stepFor(difference: number): number {
 export class TimerComponent implements OnInit, OnChanges, OnDestroy {
   readonly type = input<string>('activity');
   readonly timeInSec = input<number>(0);
-  /** Accepted for the hosts' sake; the label picks its own unit. */
-  readonly unit = input<string>('minutes');
   readonly drawn = input(false, { transform: booleanAttribute });
+  /** A new value starts the dial again from zero: it then jumps to its value instead of counting. */
+  readonly restart = input(0);
 
   readonly timeInSecApplied = signal(0);
   readonly timeInPercent = signal(0);
-  readonly incSeconds = signal(2);
   protected readonly marks = MARKS;
 
   private timerInterval: ReturnType<typeof setInterval> | null = null;
@@ -114,6 +113,13 @@ export class TimerComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnChanges(changes: SimpleChanges): void {
+    const restart = changes['restart'];
+    if (restart && !restart.firstChange) {
+      this.timeInSecApplied.set(0);
+      this.updatePercent();
+      this.initInterval();
+      return;
+    }
     const change = changes['timeInSec'];
     if (!change || change.firstChange) return;
     if (this.timeInSec() !== this.timeInSecApplied()) this.initInterval();
@@ -144,7 +150,6 @@ export class TimerComponent implements OnInit, OnChanges, OnDestroy {
     const shown = this.timeInSecApplied();
     const difference = target - shown;
     const step = stepFor(difference);
-    this.incSeconds.set(step);
     if (shown === 0 && target > 0) {
       this.timeInSecApplied.set(target);
     } else if (shown < target) {

@@ -8,7 +8,7 @@ import {
   Injectable,
   Type,
 } from '@angular/core';
-import { AudioPlatform } from '../../core/audio/audio-platform';
+import { AudioPlatform } from '../core/audio/audio-platform';
 import { RandomSource } from './random-source';
 
 /** A random source that replays the given numbers in turn, then repeats the last one. */

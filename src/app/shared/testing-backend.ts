@@ -1,24 +1,24 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../../environments/environment';
-import { Backend, BACKEND } from '../../core/backend/backend';
-import { createEmbeddedBackend } from '../../core/backend/embedded/embedded-backend';
-import { Badge } from '../../core/models/badge.model';
-import { Child } from '../../core/models/child.model';
-import { Word } from '../../core/models/word.model';
-import { AuthService } from '../../core/services/auth.service';
-import { BadgeService } from '../../core/services/badge.service';
-import { ChildService } from '../../core/services/child.service';
-import { WordInBasketService } from '../../core/services/word-in-basket.service';
-import { WordService } from '../../core/services/word.service';
+import { environment } from '../../environments/environment';
+import { Backend, BACKEND } from '../core/backend/backend';
+import { createEmbeddedBackend } from '../core/backend/embedded/embedded-backend';
+import { Badge } from '../core/models/badge.model';
+import { Child } from '../core/models/child.model';
+import { Word } from '../core/models/word.model';
+import { AuthService } from '../core/services/auth.service';
+import { BadgeService } from '../core/services/badge.service';
+import { ChildService } from '../core/services/child.service';
+import { WordInBasketService } from '../core/services/word-in-basket.service';
+import { WordService } from '../core/services/word.service';
 import {
   AvatarColor,
   BadgeLevel,
   EnumBadgeImage,
   EnumBadgeType,
   EnumSchoolGrade,
-} from '../../core/shared';
-import { NewRecord } from '../../core/store/base-document';
+} from '../core/shared';
+import { NewRecord } from '../core/store/base-document';
 
 const ADMIN = { email: 'admin@activites.test', password: 'Admin2027' };
 const PARENT = { email: 'parent@activites.test', password: 'Parent2027' };

@@ -1,7 +1,9 @@
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '../../shell/modal/modal-controller';
+import { ModalController } from './modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { paramText } from '../../core/util/param-text';
+import { paramText } from '../core/util/param-text';
+import { messageOf } from '../core/util/error-text';
+import { removeStorage } from '../core/util/local-storage';
 
 export type OpenModal = Awaited<ReturnType<ModalController['create']>>;
 
@@ -18,11 +20,7 @@ export function readChildId(route: ActivatedRoute): string | null {
 }
 
 export function clearListInstructionFlag(): void {
-  try {
-    localStorage.removeItem(LIMIT_WORD_KEY);
-  } catch {
-    // Storage refused (private mode): the list page simply stays quiet.
-  }
+  removeStorage(LIMIT_WORD_KEY);
 }
 
 export async function presentErrorToast(
@@ -71,8 +69,4 @@ export async function openModalUntilClosed(
     release();
   }
   return true;
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

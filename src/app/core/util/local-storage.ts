@@ -1,0 +1,33 @@
+/*
+ * The device's storage, which a browser may refuse (private mode, a full quota, storage switched
+ * off): a refused read finds nothing and a refused write keeps nothing, without throwing.
+ */
+
+export function readStorage(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** `onRefused` hears why nothing was kept. */
+export function writeStorage(
+  key: string,
+  value: string,
+  onRefused?: (error: unknown) => void,
+): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch (error) {
+    onRefused?.(error);
+  }
+}
+
+export function removeStorage(key: string): void {
+  try {
+    localStorage.removeItem(key);
+  } catch {
+    // Nothing was kept either.
+  }
+}
