@@ -3,6 +3,7 @@ import { createChild, parentWithChild } from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
 import { listDocs, readDocs, seed, tagDoc, wordDoc, type SeedDoc } from './fixtures/seed';
 import { widthShot } from './fixtures/shots';
+import { frames, stillFor } from './fixtures/waits';
 
 // The child screens as a family plays them at phone and desktop widths: long words and names stay
 // inside their boxes, the drawn counters read like the text beside them, play time is kept when a
@@ -13,10 +14,6 @@ const SIZES = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ];
-
-function shot(page: Page, name: string): Promise<void> {
-  return widthShot(page, name, '/tmp/family-play-shots');
-}
 
 const LONG_WORDS = ['anniversaire', 'boulangerie', 'tremblement de terre', 'parce que'];
 const SHORT_WORDS = ['chat', 'lune', 'sac', 'pomme', 'vélo', 'bal', 'nid', 'roi'];
@@ -130,8 +127,7 @@ for (const size of [{ width: 360, height: 740 }, ...SIZES]) {
     const cells = page.getByTestId('grid-word');
     await expect(cells).toHaveCount(12);
     await expect(page.getByTestId('grid-title')).toHaveText('Les mots de la boulangerie de Mamie');
-    await page.waitForTimeout(500);
-    await shot(page, `words-list-${size.width}`);
+    await widthShot(page, 'words-list');
 
     await expectWithinWidth(page, page.locator('[data-testid^="grid-column-"]'), 'column');
     await expectWithinWidth(page, page.getByTestId('grid-remove'), 'bin');
@@ -167,7 +163,7 @@ for (const size of [{ width: 360, height: 740 }, ...SIZES]) {
 async function hubTop(
   page: Page,
 ): Promise<{ scrollTop: number; homeTop: number; overflow: number }> {
-  await page.waitForTimeout(600);
+  await stillFor(page);
   return page.evaluate(async () => {
     const content = document.querySelector('app-select-activities ion-content') as HTMLElement & {
       getScrollElement(): Promise<HTMLElement>;
@@ -212,13 +208,12 @@ for (const size of SIZES) {
       // The stacked cards stay on screen, whichever card is in front.
       await page.goto(`/child/${childId}/activity-learning-words/manage-list`);
       await expect(page.getByTestId('list-card-0').getByTestId('row-word')).toHaveCount(3);
-      await page.waitForTimeout(500);
-      await shot(page, 'manage-list');
+      await widthShot(page, 'manage-list');
       await expectWordsWhole(page.getByTestId('row-word'));
       for (let k = 0; k < 3; k++) {
         await expectWithinWidth(page, page.locator('swiper-slide'), `card behind card ${k}`);
         await page.getByTestId(`list-card-${k}`).getByTestId('next-card').click();
-        await page.waitForTimeout(500);
+        await stillFor(page); // the cards end their move
       }
 
       // The words of a grade: the grade panel covers no tile.
@@ -227,8 +222,7 @@ for (const size of SIZES) {
       );
       const tiles = page.locator('app-graphie [data-testid="word-tile"]');
       await expect(tiles.first()).toBeVisible();
-      await page.waitForTimeout(500);
-      await shot(page, 'words-of-a-grade');
+      await widthShot(page, 'words-of-a-grade');
       const panel = page.getByTestId('grade-panel');
       if (size.width >= 768) {
         const box = (await panel.boundingBox())!;
@@ -246,11 +240,15 @@ for (const size of SIZES) {
       await page.locator('.word-lists-card').click();
       await page.getByTestId('learn-words').click();
       await expect(page).toHaveURL(new RegExp(`/child/${childId}/activity`));
-      await page.waitForTimeout(1500);
+      // In the activity: its first exercise shown, the page's entrance over.
+      await expect(page.locator('app-activity .exercise[data-activity]')).toBeVisible({
+        timeout: 15_000,
+      });
+      await stillFor(page);
       await page.locator('app-activity .close-button').click();
       await expect(page).toHaveURL(new RegExp(`/child/${childId}/select-activities$`));
       const top = await hubTop(page);
-      await shot(page, 'hub-after-activity');
+      await widthShot(page, 'hub-after-activity');
       expect(top.scrollTop).toBe(0);
       expect(top.homeTop).toBeGreaterThanOrEqual(0);
       // Nothing to scroll: the hub cannot come back scrolled past its home button.
@@ -267,6 +265,13 @@ for (const size of SIZES) {
       await page.locator('[data-testid="child-tile"]').first().click();
       await page.locator('.word-lists-card').click();
       await expect(page).toHaveURL(/manage-list$/);
+      // Once shown, the toast stays two seconds: its picture is taken as its entrance ends.
+      const toastShown = page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            document.addEventListener('ionToastDidPresent', () => resolve(), { once: true }),
+          ),
+      );
       await page.getByTestId('learn-words').click();
       await expect(page).toHaveURL(new RegExp(`/child/${childId}/select-activities$`));
       await expect(
@@ -274,8 +279,8 @@ for (const size of SIZES) {
           .locator('ion-toast')
           .filter({ hasText: "Ta liste est vide : ajoute des mots d'abord." }),
       ).toHaveCount(1);
-      await page.waitForTimeout(300);
-      await shot(page, 'empty-list-toast');
+      await toastShown;
+      await widthShot(page, 'empty-list-toast', { instant: true });
       const top = await hubTop(page);
       expect(top.scrollTop).toBe(0);
       expect(errors).toEqual([]);
@@ -343,6 +348,30 @@ function playingLoops(page: Page): Promise<string[]> {
   });
 }
 
+/** The play time the game's dial reads, in seconds; 0 until the child's record has come. */
+async function dialSeconds(page: Page): Promise<number> {
+  const label =
+    (await page.locator('app-block-breaker app-timer canvas').getAttribute('aria-label')) ?? '';
+  const part = (unit: string) => Number(label.match(new RegExp(`(\\d+) ${unit}`))?.[1] ?? 0);
+  return part('min') * 60 + part('sec');
+}
+
+/**
+ * Waits until the game has counted `seconds` of play off the `from` seconds it started with: it
+ * runs. A game that restored a save pauses at once and counts nothing.
+ */
+async function playTimeSpent(page: Page, from: number, seconds = 1): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const shown = await dialSeconds(page);
+        return shown > 0 && shown <= from - seconds;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 async function openPavrok(page: Page, childId: string): Promise<void> {
   await page.locator('.games-card').click();
   await page.locator('app-choose-game .pavrok-tile').click();
@@ -370,11 +399,9 @@ for (const size of SIZES) {
         .toEqual([expect.stringContaining('recherche-des-mots')]);
       await openPavrok(page, childId);
       await expect(lives(page)).toHaveAttribute('aria-label', '3 / 3');
-      await page.waitForTimeout(1500);
-      await page.locator('.breaker-header').screenshot({
-        path: `/tmp/family-play-shots/pavrok-header-${size.width}.png`,
-      });
-      await shot(page, 'pavrok');
+      await playTimeSpent(page, 600);
+      await widthShot(page, 'pavrok-header', { element: page.locator('.breaker-header') });
+      await widthShot(page, 'pavrok');
       for (const testId of ['lives', 'score']) {
         const look = await counterLook(page, testId);
         // Light glyphs on the dark pill, in the pill's own face and size.
@@ -389,7 +416,16 @@ for (const size of SIZES) {
       await expect
         .poll(() => playingLoops(page), { timeout: 5000 })
         .toEqual([expect.stringContaining('recherche-des-mots')]);
-      await page.waitForTimeout(1000);
+      // The game's page is gone and its play written: the stop that follows that write has come.
+      await expect(page.locator('app-block-breaker')).toHaveCount(0);
+      await expect
+        .poll(async () =>
+          (await readDocs(page, 'childLogs')).some(
+            (l) => l['childId'] === childId && l['type'] === 'blockBreaker',
+          ),
+        )
+        .toBe(true);
+      await frames(page, 30);
       expect(await playingLoops(page)).toEqual([expect.stringContaining('recherche-des-mots')]);
       expect(warnings).toEqual([]);
       expect(errors).toEqual([]);
@@ -408,7 +444,7 @@ test('a page closed mid-game keeps the play time spent and its log', async ({
   await page.goto(`/child/${childId}/pavrok`);
   await expect(lives(page)).toHaveAttribute('aria-label', '3 / 3');
   // The game starts a second after the page; a few seconds of play follow.
-  await page.waitForTimeout(5000);
+  await playTimeSpent(page, 120, 4);
   await page.close({ runBeforeUnload: true });
 
   const again = await context.newPage();
@@ -440,7 +476,7 @@ test("a sister's saved Pavrok game waits through her brother's game", async ({ p
   await tile('Noé').click();
   await openPavrok(page, lucie);
   await expect(lives(page)).toHaveAttribute('aria-label', '3 / 3');
-  await page.waitForTimeout(1500);
+  await playTimeSpent(page, 600);
   await page.locator('.pause-button').click();
   await pauseModal(page).getByText('Apprendre des mots').click();
   await expect(page).toHaveURL(/select-activities$/);
@@ -451,7 +487,8 @@ test("a sister's saved Pavrok game waits through her brother's game", async ({ p
   await page.locator('app-select-activities .home-button').click();
   await tile('Hugo').click();
   await openPavrok(page, hugo);
-  await page.waitForTimeout(1500);
+  // His game runs, its time counted: no save of his sister's was taken up and paused.
+  await playTimeSpent(page, 600);
   await expect(pauseModal(page)).toHaveCount(0);
   expect((await saved()) === lucieSave, "Lucie's save unchanged").toBe(true);
   await page.locator('.back-button').click();

@@ -14,6 +14,7 @@ import { watchErrors } from './fixtures/errors';
 import { controlRandom, fixRandom } from './fixtures/play';
 import { listDocs, readDocs, seed, tagDoc, wordDoc, type SeedDoc } from './fixtures/seed';
 import { widthShot } from './fixtures/shots';
+import { animationsEnded, frames, stillFor } from './fixtures/waits';
 
 // The signed-in screens worked by keyboard alone: a word's exercises played with the arrow keys,
 // Tab, Enter and Space; dialogs that take the focus and give it back; the child editor's steps;
@@ -76,10 +77,6 @@ async function tabTo(page: Page, selector: string, max = 40): Promise<void> {
   throw new Error(`Tab never reached ${selector}`);
 }
 
-function shot(page: Page, name: string): Promise<void> {
-  return widthShot(page, name, '/tmp/keyboard-shots');
-}
-
 const resultModal = (page: Page) => page.locator('ion-modal.congrats-exercise-modal');
 
 /** The result modal has taken the focus on "Continuer"; Enter closes it. */
@@ -129,21 +126,23 @@ async function shootByKeyboard(page: Page, word: string): Promise<void> {
     const wanted = (Math.atan2(dx, -dy) * 180) / Math.PI;
     const steps = Math.round((wanted - scene.angle) / 3);
     for (let i = 0; i < Math.abs(steps); i++) await page.keyboard.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
-    await page.waitForTimeout(250); // the bow's 0.1 s turn
-    const { tip, bow, innerHeight } = await page.evaluate(() => {
+    await animationsEnded(bow); // the bow's 0.1 s turn
+    // Named apart from the bow's locator, which the miss below still needs.
+    const { tip, bowCentre, innerHeight } = await page.evaluate(() => {
       const centre = (el: Element) => {
         const r = el.getBoundingClientRect();
         return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
       };
       return {
         tip: centre(document.querySelector('app-bow [data-testid="arrow-tip"]')!),
-        bow: centre(document.querySelector('app-bow [data-testid="bow"]')!),
+        bowCentre: centre(document.querySelector('app-bow [data-testid="bow"]')!),
         innerHeight: window.innerHeight,
       };
     });
-    const travelVh = ((Math.hypot(dx, dy) - Math.hypot(tip.x - bow.x, tip.y - bow.y)) * 100) / innerHeight;
-    if (attempt === 0) await shot(page, 'keys-bow');
+    const travelVh = ((Math.hypot(dx, dy) - Math.hypot(tip.x - bowCentre.x, tip.y - bowCentre.y)) * 100) / innerHeight;
+    if (attempt === 0) await widthShot(page, 'keys-bow');
     await page.keyboard.down(' ');
+    // The pull lasts as long as Space is held: the hold is the gesture itself, timed on purpose.
     await page.waitForTimeout(Math.max(60, Math.round((travelVh / 45) * 1000) - 15));
     await page.keyboard.up(' ');
     if (
@@ -169,17 +168,19 @@ async function flipByKeyboard(page: Page, word: string): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (!(await resultModal(page).isVisible()) && Date.now() < deadline) {
     await page.keyboard.press('Tab');
+    // The focused sign's place in the grid when it shows the word and is still open, else -1.
     const sign = await page.evaluate((w) => {
       const el = document.activeElement;
-      if (!el?.matches('app-flipping-boards .sign')) return null;
+      if (!el?.matches('app-flipping-boards .sign')) return -1;
       const shows = el.querySelector('.sign-word')?.textContent?.replace(/\s/g, '') === w;
       const open = !['flipped', 'tapped', 'correct'].some((c) => el.classList.contains(c));
-      return shows && open;
+      if (!shows || !open) return -1;
+      return [...document.querySelectorAll('app-flipping-boards .sign')].indexOf(el);
     }, word);
-    if (sign) {
+    if (sign >= 0) {
       await page.keyboard.press(presses++ % 2 === 0 ? 'Enter' : ' ');
-      await page.waitForTimeout(100);
-      if (presses === 1) await shot(page, 'keys-flipping');
+      await expect(signs.nth(sign)).toHaveClass(/\b(tapped|correct)\b/);
+      if (presses === 1) await widthShot(page, 'keys-flipping', { instant: true });
     }
   }
   expect(presses).toBeGreaterThan(0);
@@ -191,10 +192,11 @@ async function flipByKeyboard(page: Page, word: string): Promise<void> {
 async function placeTuvelsByKeyboard(page: Page, word: string): Promise<void> {
   const exercise = page.locator('app-tuvels');
   await expect(exercise.locator('.step-3 .letter.draggable')).toHaveCount(word.length, { timeout: 30_000 });
-  await page.waitForTimeout(1100); // the letters end their slide into the shuffled slots
+  // The letters end their slide into the shuffled slots.
+  await animationsEnded(exercise.locator('.step-3 .letter'));
   for (let i = 0; i < word.length; i++) {
     await tabTo(page, `app-tuvels .step-3 .letter.draggable[data-letter="${word[i]}"]`);
-    if (i === 1) await shot(page, 'keys-tuvels');
+    if (i === 1) await widthShot(page, 'keys-tuvels');
     await page.keyboard.press(' ');
     await expect(exercise.locator('.step-3 .tuvel').nth(i)).toHaveClass(/\bset\b/);
   }
@@ -218,7 +220,7 @@ async function spellByKeyboard(page: Page, word: string): Promise<void> {
     expect(reached, `the cell ${letter}`).toBe(true);
     await page.keyboard.press(i % 2 === 0 ? 'Space' : 'Enter');
     await expect(grid.locator('.cell.correct')).toHaveCount(i + 1);
-    if (i === 1) await shot(page, 'keys-grid');
+    if (i === 1) await widthShot(page, 'keys-grid');
   }
   await expect(grid.locator('.cell.error')).toHaveCount(0);
 }
@@ -299,7 +301,7 @@ test.describe('other exercises by Tab, Enter and Space', () => {
       );
       if (onWord) {
         await page.keyboard.press(presses++ % 2 === 0 ? 'Enter' : ' ');
-        if (presses === 1) await shot(page, 'keys-falling');
+        if (presses === 1) await widthShot(page, 'keys-falling', { instant: true });
       }
     }
     expect(presses).toBeGreaterThan(0);
@@ -322,7 +324,7 @@ test.describe('other exercises by Tab, Enter and Space', () => {
       for (const key of ['Enter', ' ']) {
         await tabTo(page, `app-memorize .card[data-word="${word.id}"]:not(.flipped):not(.matched)`);
         await page.keyboard.press(key);
-        if (word === words[0] && key === 'Enter') await shot(page, 'keys-memorize-half');
+        if (word === words[0] && key === 'Enter') await widthShot(page, 'keys-memorize-half');
       }
       await expect(page.locator(`app-memorize .card.matched[data-word="${word.id}"]`)).toHaveCount(2);
     }
@@ -350,7 +352,7 @@ test.describe('focus paths', () => {
     await expect(modal.getByText('Accéder à votre espace')).toBeVisible();
     const input = modal.locator('ion-input input');
     await expect(input).toBeFocused();
-    await shot(page, 'keys-password-modal');
+    await widthShot(page, 'keys-password-modal');
 
     await page.keyboard.type('Mauvais2027');
     await page.keyboard.press('Enter');
@@ -358,7 +360,7 @@ test.describe('focus paths', () => {
     await expect(input).toHaveAttribute('aria-invalid', 'true');
     // Back on the field once the check is over, to type again.
     await expect(input).toBeFocused();
-    await shot(page, 'keys-password-refused');
+    await widthShot(page, 'keys-password-refused');
 
     await page.keyboard.press('Escape');
     await expect(modal).toHaveCount(0);
@@ -394,7 +396,7 @@ test.describe('focus paths', () => {
 
     await expect(page.getByRole('heading', { name: 'En quelle classe est-il ?' })).toBeVisible();
     await expect.poll(() => focusIsIn(page, 'app-child-profile-edit ion-select')).toBe(true);
-    await shot(page, 'keys-editor-grade');
+    await widthShot(page, 'keys-editor-grade');
     // Back and forth by the back button: the name step focuses its field, the avatar step its arrow.
     await tabTo(page, 'app-child-profile-edit .back-button');
     await page.keyboard.press('Enter');
@@ -415,7 +417,7 @@ test.describe('focus paths', () => {
     const success = visibleModal(page);
     await expect(success.getByText('Profil créé !')).toBeVisible();
     await expect.poll(() => focusIsIn(page, 'ion-modal.show-modal .modal-close')).toBe(true);
-    await shot(page, 'keys-profile-created');
+    await widthShot(page, 'keys-profile-created');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/profil-selection$/);
     expect((await readDocs(page, 'children')).map((c) => c['firstName'])).toContain('Noé');
@@ -446,9 +448,9 @@ test.describe('word pages by keyboard', () => {
     await expect(page.locator('ion-toast').last()).toContainText('cou ajouté à la liste !');
     await expect(cou).toHaveAttribute('aria-disabled', 'true');
     await expect(cou).toBeFocused();
-    await shot(page, 'keys-word-added');
+    await widthShot(page, 'keys-word-added');
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(500);
+    await frames(page, 30); // time for a second entry to be written, were one added
     const entries = (await readDocs(page, 'wordsInBaskets')).filter((e) => e['childId'] === guest);
     expect(entries.map((e) => e['wordId'])).toEqual(['keysWordCou000000001']);
     // Tab goes on from the word, not from the top of the page.
@@ -506,9 +508,9 @@ test.describe('word pages by keyboard', () => {
     await tabTo(page, '[data-testid="list-card-0"] [data-testid="next-card"]');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('list-card-1').getByTestId('row-word')).toBeInViewport();
-    await page.waitForTimeout(500); // the cards end their move
+    await stillFor(page); // the cards end their move
     expect(await cardsTabbed()).toEqual(['list-card-1']);
-    await shot(page, 'keys-lists-second-card');
+    await widthShot(page, 'keys-lists-second-card');
     expect(errors).toEqual([]);
   });
 
@@ -585,7 +587,7 @@ test.describe('the games’ modals', () => {
       const end = page.locator('ion-modal.pause-block-breaker');
       await expect(end.getByText("Vous n'avez plus de temps de jeux")).toBeVisible({ timeout: 15_000 });
       await expect.poll(() => focusIsIn(page, 'ion-modal.pause-block-breaker .game-button.learn')).toBe(true);
-      await shot(page, `keys-${game}-end`);
+      await widthShot(page, `keys-${game}-end`);
       await page.keyboard.press('Enter');
       await expect(page).toHaveURL(new RegExp(`/child/${childId}/select-activities$`));
     });
