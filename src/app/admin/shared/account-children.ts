@@ -7,6 +7,7 @@ import { User } from '../../core/models/user.model';
 import { ChildService } from '../../core/services/child.service';
 import { UserService } from '../../core/services/user.service';
 import { errorText } from '../../core/util/error-text';
+import { ModalController } from '../../shared/modal-controller';
 
 /** The children of the account record `id`: one live list per account, not one per change of the record. */
 export function accountChildren(
@@ -60,4 +61,16 @@ export function followShownAccount(shown: ShownAccount): void {
       next: shown.children,
       error: (error) => console.error('Children could not be read:', errorText(error)),
     });
+}
+
+/** Opens the dialog that adds a child to the account; ends when the dialog starts to close. */
+export async function addChildTo(modalController: ModalController, user: User): Promise<void> {
+  const { AddChildModalPage } = await import('../../shell/add-child-modal/add-child-modal.page');
+  const modal = await modalController.create({
+    component: AddChildModalPage,
+    cssClass: 'add-child-modal',
+    componentProps: { user },
+  });
+  await modal.present();
+  await modal.onWillDismiss();
 }

@@ -28,7 +28,7 @@ import { Child, User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { UserService } from '../../core/services/user.service';
-import { followShownAccount } from '../shared/account-children';
+import { addChildTo, followShownAccount } from '../shared/account-children';
 import { countriesList } from '../../core/shared/countries';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
 import { errorMessage, formTicks, GENERIC_FAILURE } from '../../shell/account-screen/account-form';
@@ -285,15 +285,7 @@ export class UserEditPage {
 
   async showAddChildModal(): Promise<void> {
     const user = this.user();
-    if (!user) return;
-    const { AddChildModalPage } = await import('../../shell/add-child-modal/add-child-modal.page');
-    const modal = await this.modalController.create({
-      component: AddChildModalPage,
-      cssClass: 'add-child-modal',
-      componentProps: { user },
-    });
-    await modal.present();
-    await modal.onWillDismiss();
+    if (user) await addChildTo(this.modalController, user);
   }
 
   /** Enables the form but what stays locked: one's own administrator right, a created account's e-mail. */

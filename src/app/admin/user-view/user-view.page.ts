@@ -15,7 +15,7 @@ import { askThenDelete } from '../shared/ask-then-delete';
 import { Child, User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { UserService } from '../../core/services/user.service';
-import { followShownAccount } from '../shared/account-children';
+import { addChildTo, followShownAccount } from '../shared/account-children';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
 import { adminDay } from '../shared/admin-dates';
 
@@ -77,15 +77,7 @@ export class UserViewPage {
 
   async showAddChildModal(): Promise<void> {
     const user = this.user();
-    if (!user) return;
-    const { AddChildModalPage } = await import('../../shell/add-child-modal/add-child-modal.page');
-    const modal = await this.modalController.create({
-      component: AddChildModalPage,
-      cssClass: 'add-child-modal',
-      componentProps: { user },
-    });
-    await modal.present();
-    await modal.onWillDismiss();
+    if (user) await addChildTo(this.modalController, user);
   }
 
   /** Asks first; the back end deletes the sign-in account, the record and the family's data. */
