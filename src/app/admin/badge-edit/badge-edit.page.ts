@@ -9,8 +9,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -19,10 +17,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../shared/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { LoaderService } from '../../core/loader/loader.service';
-import { askThenDelete } from '../shared/ask-then-delete';
+import { RecordEditor } from '../shared/record-editor';
 import { BadgeService } from '../../core/services/badge.service';
 import { BadgeLevel, EnumBadgeImage, EnumBadgeType } from '../../core/shared/enums';
 import {
@@ -70,26 +65,17 @@ import {
   styleUrl: './badge-edit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BadgeEditPage implements OnInit {
+export class BadgeEditPage extends RecordEditor implements OnInit {
   private readonly badgeService = inject(BadgeService);
-  private readonly loader = inject(LoaderService);
-  private readonly alertController = inject(AlertController);
-  private readonly modalController = inject(ModalController);
-  private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly route = inject(ActivatedRoute, { optional: true });
 
   /** The badge to edit, from the opening list; absent for a new badge. */
   readonly badgeId = input<string | null | undefined>(undefined);
 
-  /** Shown as a page of its own (not in a dialog): the address names the badge. */
-  readonly asPage = this.route?.snapshot.routeConfig?.component === BadgeEditPage;
-  private readonly routeId = this.asPage ? (this.route?.snapshot.paramMap.get('id') ?? null) : null;
   readonly editedId = computed(() => this.badgeId() || this.routeId || null);
 
   readonly badgeForm: BadgeForm = buildBadgeForm();
   private readonly ticks = formTicks(this.badgeForm);
-  private saving = false;
 
   readonly levels = Object.values(BadgeLevel);
   readonly images = Object.values(EnumBadgeImage);
@@ -128,6 +114,7 @@ export class BadgeEditPage implements OnInit {
   });
 
   constructor() {
+    super('/admin/badges');
     this.badgeForm.controls.type.valueChanges
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.updatedType());
@@ -178,48 +165,22 @@ export class BadgeEditPage implements OnInit {
     if (!this.badgeForm.valid) return;
     const record = badgeRecord(this.badgeForm);
     const id = this.editedId();
-    this.saving = true;
-    this.badgeForm.disable();
-    await this.loader.presentLoader();
-    try {
+    const failed = await this.writeLocked(this.badgeForm, 'Badge', async () => {
+      await this.loaderService.presentLoader();
       if (id) await this.badgeService.update({ ...record, id });
       else await this.badgeService.create(record);
-    } catch (error) {
-      console.error('Badge not saved:', errorText(error));
-      this.saving = false;
-      this.badgeForm.enable();
-      await this.loader.hideLoaderOnFailure(errorText(error)).catch(() => undefined);
+    });
+    if (failed) {
+      await this.loaderService.hideLoaderOnFailure(errorText(failed.error)).catch(() => undefined);
       return;
     }
-    this.saving = false;
-    this.badgeForm.reset();
-    this.badgeForm.enable();
-    await this.loader.hideLoaderOnSuccess().catch(() => undefined);
+    await this.loaderService.hideLoaderOnSuccess().catch(() => undefined);
     await this.refreshAfterSave();
   }
 
-  async delete(): Promise<void> {
-    const id = this.editedId();
-    if (!id) return;
-    await askThenDelete(this.alertController, this.loader, {
-      question: 'Voulez-vous vraiment supprimer ce badge ?',
-      remove: () => this.badgeService.delete(id),
-      after: () => this.refreshAfterSave(),
-      what: 'Badge',
-    });
-  }
-
-  refreshAfterSave(): Promise<unknown> {
-    return this.close({ refreshAfterSave: true });
-  }
-
-  closeModal(): Promise<unknown> {
-    return this.close();
-  }
-
-  /** A dialog closes with its result; the page goes back to the badge list. */
-  private close(data?: { refreshAfterSave: boolean }): Promise<unknown> {
-    if (this.asPage) return this.navController.navigateBack('/admin/badges');
-    return this.modalController.dismiss(data);
+  delete(): Promise<void> {
+    return this.deleteEdited('Voulez-vous vraiment supprimer ce badge ?', 'Badge', (id) =>
+      this.badgeService.delete(id),
+    );
   }
 }

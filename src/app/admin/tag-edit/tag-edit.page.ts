@@ -10,8 +10,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,15 +18,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../shared/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { LoaderService } from '../../core/loader/loader.service';
-import { askThenDelete } from '../shared/ask-then-delete';
 import { Tag } from '../../core/models/tag.model';
 import { TagService } from '../../core/services/tag.service';
 import { formTicks } from '../../shell/account-screen/account-form';
 import { errorText } from '../../core/util/error-text';
-import { closeEditor, FAILURE_TEXT, REFRESH_AFTER_SAVE } from '../shared/editor-close';
+import { FAILURE_TEXT } from '../shared/editor-close';
+import { RecordEditor } from '../shared/record-editor';
 
 const LIST_ADDRESS = '/admin/tags';
 
@@ -50,21 +45,13 @@ const LIST_ADDRESS = '/admin/tags';
   styleUrl: './tag-edit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TagEditPage implements OnInit {
+export class TagEditPage extends RecordEditor implements OnInit {
   private readonly tagService = inject(TagService);
-  private readonly loaderService = inject(LoaderService);
-  private readonly alertController = inject(AlertController);
-  private readonly modalController = inject(ModalController);
-  private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly route = inject(ActivatedRoute, { optional: true });
 
   /** The tag to edit, from the opening list; absent for a new tag. */
   readonly tagId = input<string | undefined>(undefined);
 
-  /** Shown as a page of its own (not in a dialog): the address names the tag. */
-  readonly asPage = this.route?.snapshot.routeConfig?.component === TagEditPage;
-  private readonly routeId = this.asPage ? (this.route?.snapshot.paramMap.get('id') ?? null) : null;
   readonly editedId = computed(() => this.tagId() || this.routeId || undefined);
 
   readonly form = new FormGroup({
@@ -88,6 +75,10 @@ export class TagEditPage implements OnInit {
       canSubmit: this.form.valid && !this.form.disabled,
     };
   });
+
+  constructor() {
+    super(LIST_ADDRESS);
+  }
 
   ngOnInit(): void {
     const id = this.editedId();
@@ -122,41 +113,30 @@ export class TagEditPage implements OnInit {
     this.form.enable();
   }
 
-  private saving = false;
-
   async submitForm(): Promise<void> {
     this.form.markAllAsTouched();
     if (!this.form.valid) return;
     const { name, isSchoolGrade } = this.form.getRawValue();
     this.saveError.set(null);
-    this.saving = true;
-    this.form.disable();
-    try {
-      const id = this.editedId();
-      if (id) await this.tagService.update({ id, name, isSchoolGrade });
-      else await this.tagService.create({ name, isSchoolGrade });
-    } catch (error) {
-      console.error('Tag not saved', error);
-      this.saving = false;
-      this.form.enable();
-      this.saveError.set(`Le tag n'a pas été enregistré : ${errorText(error, FAILURE_TEXT)}`);
+    const id = this.editedId();
+    const failed = await this.writeLocked(this.form, 'Tag', () =>
+      id
+        ? this.tagService.update({ id, name, isSchoolGrade })
+        : this.tagService.create({ name, isSchoolGrade }),
+    );
+    if (failed) {
+      this.saveError.set(
+        `Le tag n'a pas été enregistré : ${errorText(failed.error, FAILURE_TEXT)}`,
+      );
       return;
     }
-    this.saving = false;
-    this.form.reset();
-    this.form.enable();
     await this.refreshAfterSave();
   }
 
-  async delete(): Promise<void> {
-    const id = this.editedId();
-    if (!id) return;
-    await askThenDelete(this.alertController, this.loaderService, {
-      question: 'Voulez-vous vraiment supprimer ce tag ?',
-      remove: () => this.tagService.delete(id),
-      after: () => this.refreshAfterSave(),
-      what: 'Tag',
-    });
+  delete(): Promise<void> {
+    return this.deleteEdited('Voulez-vous vraiment supprimer ce tag ?', 'Tag', (id) =>
+      this.tagService.delete(id),
+    );
   }
 
   async openWordList(): Promise<void> {
@@ -164,19 +144,5 @@ export class TagEditPage implements OnInit {
     if (!id) return;
     if (!this.asPage) await this.modalController.dismiss().catch(() => undefined);
     await this.navController.navigateForward(['/admin/words/tag', id]);
-  }
-
-  refreshAfterSave(): Promise<unknown> {
-    return this.close(REFRESH_AFTER_SAVE);
-  }
-
-  closeModal(): Promise<unknown> {
-    return this.close();
-  }
-
-  /** A dialog closes with its result; the page goes back to the tag list. */
-  private close(data?: object): Promise<unknown> {
-    if (this.asPage) return this.navController.navigateBack(LIST_ADDRESS);
-    return closeEditor(this.modalController, this.navController, LIST_ADDRESS, data);
   }
 }

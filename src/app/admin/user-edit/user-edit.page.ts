@@ -7,7 +7,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -23,13 +23,12 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
 import { Child, User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { UserService } from '../../core/services/user.service';
-import { accountChildren } from '../shared/account-children';
+import { addChildTo, followShownAccount } from '../shared/account-children';
 import { countriesList } from '../../core/shared/countries';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
 import { errorMessage, formTicks, GENERIC_FAILURE } from '../../shell/account-screen/account-form';
@@ -136,39 +135,21 @@ export class UserEditPage {
       if (this.isOwnAccount())
         untracked(() => !this.saving && this.userForm.enabled && this.enableForm());
     });
-    const id$ = this.route.paramMap.pipe(
-      map((params) => params.get('id')),
-      distinctUntilChanged(),
-    );
-    id$.pipe(takeUntilDestroyed()).subscribe((id) => {
-      this.userId.set(id);
-      this.user.set(undefined);
-      this.children.set([]);
-      this.shown = false;
-      if (!id) {
-        this.enableForm();
-      } else {
-        this.userForm.disable();
-      }
+    followShownAccount({
+      id: (id) => {
+        this.userId.set(id);
+        this.user.set(undefined);
+        this.children.set([]);
+        this.shown = false;
+        if (!id) {
+          this.enableForm();
+        } else {
+          this.userForm.disable();
+        }
+      },
+      user: (user) => this.onRecord(user),
+      children: (children) => this.children.set(children),
     });
-    id$
-      .pipe(
-        switchMap((id) => (id ? this.userService.getFromId(id) : of(undefined))),
-        takeUntilDestroyed(),
-      )
-      .subscribe({
-        next: (user) => this.onRecord(user),
-        error: (error) => console.error('Account could not be read:', errorText(error)),
-      });
-    id$
-      .pipe(
-        switchMap((id) => accountChildren(this.userService, this.childService, id)),
-        takeUntilDestroyed(),
-      )
-      .subscribe({
-        next: (children) => this.children.set(children),
-        error: (error) => console.error('Children could not be read:', errorText(error)),
-      });
   }
 
   /** Created before its view follows it, so the view sees the password fields' events too. */
@@ -304,15 +285,7 @@ export class UserEditPage {
 
   async showAddChildModal(): Promise<void> {
     const user = this.user();
-    if (!user) return;
-    const { AddChildModalPage } = await import('../../shell/add-child-modal/add-child-modal.page');
-    const modal = await this.modalController.create({
-      component: AddChildModalPage,
-      cssClass: 'add-child-modal',
-      componentProps: { user },
-    });
-    await modal.present();
-    await modal.onWillDismiss();
+    if (user) await addChildTo(this.modalController, user);
   }
 
   /** Enables the form but what stays locked: one's own administrator right, a created account's e-mail. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,17 +10,14 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { distinctUntilChanged, map, Observable, of, switchMap } from 'rxjs';
 import { LoaderService } from '../../core/loader/loader.service';
 import { askThenDelete } from '../shared/ask-then-delete';
 import { Child, User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
-import { ChildService } from '../../core/services/child.service';
 import { UserService } from '../../core/services/user.service';
-import { accountChildren } from '../shared/account-children';
+import { addChildTo, followShownAccount } from '../shared/account-children';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
 import { adminDay } from '../shared/admin-dates';
-import { errorText } from '../../core/util/error-text';
 
 /** What the administrator reads when "deleteUser" fails: the account and its records are left as they were. */
 export const NOT_DELETED = "Le compte n'a pas pu être supprimé : rien n'a été effacé.";
@@ -43,7 +40,6 @@ export const NOT_DELETED = "Le compte n'a pas pu être supprimé : rien n'a ét�
 })
 export class UserViewPage {
   private readonly userService = inject(UserService);
-  private readonly childService = inject(ChildService);
   private readonly loader = inject(LoaderService);
   private readonly alertController = inject(AlertController);
   private readonly modalController = inject(ModalController);
@@ -64,43 +60,15 @@ export class UserViewPage {
   });
 
   constructor() {
-    const id$ = inject(ActivatedRoute).paramMap.pipe(
-      map((params) => params.get('id')),
-      distinctUntilChanged(),
-    );
-    id$.pipe(takeUntilDestroyed()).subscribe((id) => {
-      this.userId.set(id);
-      this.user.set(undefined);
-      this.children.set([]);
+    followShownAccount({
+      id: (id) => {
+        this.userId.set(id);
+        this.user.set(undefined);
+        this.children.set([]);
+      },
+      user: (user) => this.user.set(user),
+      children: (children) => this.children.set(children),
     });
-    this.loadUser(id$);
-    this.loadChildrenFromUser(id$);
-  }
-
-  /** Follows the record of the address's id. */
-  private loadUser(id$: Observable<string | null>): void {
-    id$
-      .pipe(
-        switchMap((id) => (id ? this.userService.getFromId(id) : of(undefined))),
-        takeUntilDestroyed(),
-      )
-      .subscribe({
-        next: (user) => this.user.set(user),
-        error: (error) => console.error('Account could not be read:', errorText(error)),
-      });
-  }
-
-  /** One live list per account id, not one per change of the record. */
-  private loadChildrenFromUser(id$: Observable<string | null>): void {
-    id$
-      .pipe(
-        switchMap((id) => accountChildren(this.userService, this.childService, id)),
-        takeUntilDestroyed(),
-      )
-      .subscribe({
-        next: (children) => this.children.set(children),
-        error: (error) => console.error('Children could not be read:', errorText(error)),
-      });
   }
 
   back(): void {
@@ -109,15 +77,7 @@ export class UserViewPage {
 
   async showAddChildModal(): Promise<void> {
     const user = this.user();
-    if (!user) return;
-    const { AddChildModalPage } = await import('../../shell/add-child-modal/add-child-modal.page');
-    const modal = await this.modalController.create({
-      component: AddChildModalPage,
-      cssClass: 'add-child-modal',
-      componentProps: { user },
-    });
-    await modal.present();
-    await modal.onWillDismiss();
+    if (user) await addChildTo(this.modalController, user);
   }
 
   /** Asks first; the back end deletes the sign-in account, the record and the family's data. */

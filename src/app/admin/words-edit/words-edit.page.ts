@@ -10,8 +10,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,21 +18,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../shared/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { first } from 'rxjs';
 import { Graphie } from '../../converter/letter.model';
 import { GraphieComponent } from '../../converter/graphie/graphie.component';
 import { WordGraphieConverterService } from '../../converter/word-graphie-converter.service';
-import { LoaderService } from '../../core/loader/loader.service';
-import { askThenDelete } from '../shared/ask-then-delete';
 import { Tag } from '../../core/models/tag.model';
 import { Word } from '../../core/models/word.model';
 import { TagService } from '../../core/services/tag.service';
 import { WordService } from '../../core/services/word.service';
 import { stripFollowsName, wordFields } from '../../core/shared/word-bank-rules';
 import { formTicks } from '../../shell/account-screen/account-form';
-import { closeEditor, FAILURE_TEXT, REFRESH_AFTER_SAVE } from '../shared/editor-close';
+import { FAILURE_TEXT } from '../shared/editor-close';
+import { RecordEditor } from '../shared/record-editor';
 import { errorText } from '../../core/util/error-text';
 import { AudioImportComponent } from './audio-import/audio-import.component';
 
@@ -60,23 +55,15 @@ const LIST_ADDRESS = '/admin/words';
   styleUrl: './words-edit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WordsEditPage implements OnInit {
+export class WordsEditPage extends RecordEditor implements OnInit {
   private readonly wordService = inject(WordService);
   private readonly tagService = inject(TagService);
   private readonly converter = inject(WordGraphieConverterService);
-  private readonly loaderService = inject(LoaderService);
-  private readonly alertController = inject(AlertController);
-  private readonly modalController = inject(ModalController);
-  private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly route = inject(ActivatedRoute, { optional: true });
 
   /** The word to edit, from the opening list; absent for a new word. */
   readonly wordId = input<string | undefined>(undefined);
 
-  /** Shown as a page of its own (not in a dialog): the address names the word. */
-  readonly asPage = this.route?.snapshot.routeConfig?.component === WordsEditPage;
-  private readonly routeId = this.asPage ? (this.route?.snapshot.paramMap.get('id') ?? null) : null;
   readonly editedId = computed(() => this.wordId() || this.routeId || undefined);
 
   readonly form = new FormGroup({
@@ -111,6 +98,7 @@ export class WordsEditPage implements OnInit {
   });
 
   constructor() {
+    super(LIST_ADDRESS);
     // Every change of the text (keys, paste, autofill, dictation) redraws the strip; loading a word does not.
     this.form.controls.wordName.valueChanges
       .pipe(takeUntilDestroyed())
@@ -198,43 +186,26 @@ export class WordsEditPage implements OnInit {
       return this.form.controls.graphies.value;
     });
     this.saveError.set(null);
-    this.form.disable();
-    try {
-      const id = this.editedId();
-      if (id) await this.wordService.update({ id, ...record });
-      else await this.wordService.create(record);
-    } catch (error) {
-      console.error('Word not saved', error);
-      this.form.enable();
-      this.saveError.set(`Le mot n'a pas été enregistré : ${errorText(error, FAILURE_TEXT)}`);
+    const id = this.editedId();
+    // The dialog closes on the saved word: the form is not cleared first (that would redraw the strip).
+    const failed = await this.writeLocked(
+      this.form,
+      'Word',
+      () => (id ? this.wordService.update({ id, ...record }) : this.wordService.create(record)),
+      false,
+    );
+    if (failed) {
+      this.saveError.set(
+        `Le mot n'a pas été enregistré : ${errorText(failed.error, FAILURE_TEXT)}`,
+      );
       return;
     }
-    this.form.enable();
     await this.refreshAfterSave();
   }
 
-  async delete(): Promise<void> {
-    const id = this.editedId();
-    if (!id) return;
-    await askThenDelete(this.alertController, this.loaderService, {
-      question: 'Voulez-vous vraiment supprimer ce mot ?',
-      remove: () => this.wordService.delete(id),
-      after: () => this.refreshAfterSave(),
-      what: 'Word',
-    });
-  }
-
-  refreshAfterSave(): Promise<unknown> {
-    return this.close(REFRESH_AFTER_SAVE);
-  }
-
-  closeModal(): Promise<unknown> {
-    return this.close();
-  }
-
-  /** A dialog closes with its result; the page goes back to the word list. */
-  private close(data?: object): Promise<unknown> {
-    if (this.asPage) return this.navController.navigateBack(LIST_ADDRESS);
-    return closeEditor(this.modalController, this.navController, LIST_ADDRESS, data);
+  delete(): Promise<void> {
+    return this.deleteEdited('Voulez-vous vraiment supprimer ce mot ?', 'Word', (id) =>
+      this.wordService.delete(id),
+    );
   }
 }

@@ -19,6 +19,7 @@ import { WordImportService } from '../../core/services/word-import.service';
 import { failureMessage, fileSizeIssue, ImportIssue, ImportRow } from '../../core/word-import/word-import';
 import { errorText } from '../../core/util/error-text';
 import { closeEditor, FAILURE_TEXT, REFRESH_AFTER_SAVE } from '../shared/editor-close';
+import { takeChosenFile } from '../shared/chosen-file';
 
 const LIST_ADDRESS = '/admin/words';
 
@@ -60,10 +61,7 @@ export class WordsImportPage {
   }
 
   async changeInputFile(event: Event): Promise<void> {
-    const field = event.target as HTMLInputElement;
-    const file = field.files?.[0];
-    // Choosing the same file again (after mending it) must read it again.
-    field.value = '';
+    const file = takeChosenFile(event);
     if (!file) return;
     // Refused before it is read: reading a huge file would hold the page for long.
     const tooLarge = fileSizeIssue(file.size);

@@ -37,13 +37,7 @@ export class AddChildModalPage implements OnInit {
   readonly user = input<User | null | undefined>(undefined);
 
   readonly avatars: readonly AvatarColor[] = Object.values(AvatarColor);
-  readonly schoolGrades: readonly EnumSchoolGrade[] = [
-    EnumSchoolGrade.cp,
-    EnumSchoolGrade.ce1,
-    EnumSchoolGrade.ce2,
-    EnumSchoolGrade.cm1,
-    EnumSchoolGrade.cm2,
-  ];
+  readonly schoolGrades: readonly EnumSchoolGrade[] = Object.values(EnumSchoolGrade);
   readonly getAvatarName = getAvatarName;
   readonly getSchoolGrade = getSchoolGrade;
   readonly popover = { cssClass: 'sherlock-alert' };

@@ -83,13 +83,7 @@ export class ChildProfileEditPage implements OnDestroy {
   /** undefined until the current-user stream has answered. */
   readonly currentUser = signal<User | null | undefined>(undefined);
   readonly avatars: readonly AvatarColor[] = Object.values(AvatarColor);
-  readonly schoolGrades: readonly EnumSchoolGrade[] = [
-    EnumSchoolGrade.cp,
-    EnumSchoolGrade.ce1,
-    EnumSchoolGrade.ce2,
-    EnumSchoolGrade.cm1,
-    EnumSchoolGrade.cm2,
-  ];
+  readonly schoolGrades: readonly EnumSchoolGrade[] = Object.values(EnumSchoolGrade);
   readonly canPrev = signal(false);
   readonly canNext = signal(true);
   readonly config = { slidesPerView: 1, spaceBetween: 50, pagination: { clickable: true } };

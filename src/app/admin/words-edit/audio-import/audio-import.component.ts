@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { AudioService } from '../../../core/audio/audio.service';
 import { readMp3 } from './mp3-file';
+import { takeChosenFile } from '../../shared/chosen-file';
 
 /** The word's recording: choose an mp3 (kept as a data URL), play it, or remove it. */
 @Component({
@@ -45,10 +46,7 @@ export class AudioImportComponent {
   }
 
   async changeInputFile(event: Event): Promise<void> {
-    const field = event.target as HTMLInputElement;
-    const file = field.files?.[0];
-    // The same file may be chosen again after a refusal or a removal.
-    field.value = '';
+    const file = takeChosenFile(event);
     if (!file) return;
     const read = await readMp3(file);
     if ('error' in read) {
