@@ -78,9 +78,12 @@ describe('AlgoliaService', () => {
       'name:"son \\"an\\"" OR name:"x OR isAdmin:1 \\\\"',
     ],
   ])('turns filters into one filter text: %j', async (filters, text) => {
-    void service.searchTags('a', filters);
+    const search = service.searchTags('a', filters);
     await vi.waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0].params.filters).toBe(text);
+    // Answered, so that no deadline runs out after the test.
+    calls[0].resolve([]);
+    await search;
   });
 
   it('answers an older query with the newer reply when the older one comes back last', async () => {
