@@ -163,7 +163,8 @@ describe('TetrisPage', () => {
     expect(audio.playCongrats).toHaveBeenCalledWith(CongratsSound.applauseMemory);
     expect(childService.update).not.toHaveBeenCalled();
     expect(owedLogs.commit).toHaveBeenCalledTimes(1);
-    expect(owedLogs.commit.mock.calls[0]).toMatchObject([{ type: 'tetris', childId: 'c1' }]);
+    // The log and the three seconds spent, together.
+    expect(owedLogs.commit.mock.calls[0]).toMatchObject([{ type: 'tetris', childId: 'c1' }, 3]);
     // Nothing falls under the modal.
     await tick(5000);
     expect(top(page)).toBe(4);
