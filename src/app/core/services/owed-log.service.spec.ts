@@ -77,7 +77,12 @@ describe('OwedLogService', () => {
     const sent = owed.commit(log(), 5);
     // Kept synchronously, before anything went out.
     const [entry] = journal();
-    expect(entry).toMatchObject({ childId, userId: parentId, playTimeSpent: 5, start: START.getTime() });
+    expect(entry).toMatchObject({
+      childId,
+      userId: parentId,
+      playTimeSpent: 5,
+      start: START.getTime(),
+    });
     await sent;
     expect(batch).toHaveBeenCalledTimes(1);
     expect(batch.mock.calls[0][0].map((w) => [w.op, w.collection, w.id])).toEqual([
