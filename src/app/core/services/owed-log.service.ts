@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { BackendError, BatchWrite, DOC_ID, increment } from '../backend/backend';
+import { BackendError, BatchWrite, increment, Timestamp } from '../backend/backend';
 import { Child } from '../models/child.model';
 import { ChildLog } from '../models/child-log.model';
 import { ChildLogType } from '../shared/enums';
@@ -89,12 +89,15 @@ export class OwedLogService {
       }
       if (entry.userId !== userId || this.inFlight.has(entry.logId)) continue;
       try {
+        // By the child and the end, not the id: the access rules refuse to look for a missing id.
         const stored = await firstValueFrom(
           this.logs.collectionValues$((q) =>
-            q.where('childId', '==', entry.childId).where(DOC_ID, '==', entry.logId),
+            q
+              .where('childId', '==', entry.childId)
+              .where('end', '==', Timestamp.fromMillis(entry.end)),
           ),
         );
-        if (stored.length > 0) {
+        if (stored.some((log) => log.id === entry.logId)) {
           removeStorage(key);
           continue;
         }

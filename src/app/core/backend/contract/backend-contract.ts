@@ -10,6 +10,7 @@ import {
   increment,
   QuerySpec,
   serverTimestamp,
+  Timestamp,
 } from '../backend';
 
 /** How the contract reaches one implementation. */
@@ -727,15 +728,16 @@ export function backendContract(name: string, harness: BackendHarness): void {
           },
         ];
         await b.db.commitBatch(game(log, 5));
-        const byId = (id: string) =>
+        // Found by the child and its end, as a missing id may not be asked for.
+        const byEnd = (ms: number) =>
           b.db.getOnce('childLogs', {
             where: [
               { field: 'childId', op: '==', value: child },
-              { field: DOC_ID, op: '==', value: id },
+              { field: 'end', op: '==', value: Timestamp.fromMillis(ms) },
             ],
           });
-        expect(ids(await byId(log))).toEqual([log]);
-        expect(await byId(b.db.newId())).toEqual([]);
+        expect(ids(await byEnd(6_000))).toEqual([log]);
+        expect(await byEnd(7_000)).toEqual([]);
         const [record] = await b.db.getOnce('children', {
           where: [{ field: 'userId', op: '==', value: owner.userId }],
         });
@@ -746,7 +748,7 @@ export function backendContract(name: string, harness: BackendHarness): void {
         await expect(b.db.commitBatch(game(b.db.newId(), 9))).rejects.toMatchObject({
           code: 'permission-denied',
         });
-        await expect(byId(log)).rejects.toMatchObject({ code: 'permission-denied' });
+        await expect(byEnd(6_000)).rejects.toMatchObject({ code: 'permission-denied' });
         await b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD);
         const [after] = await b.db.getOnce('children', {
           where: [{ field: 'userId', op: '==', value: owner.userId }],
