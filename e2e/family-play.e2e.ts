@@ -447,13 +447,20 @@ test('a page closed mid-game keeps the play time spent and its log', async ({
   await playTimeSpent(page, 120, 4);
   await page.close({ runBeforeUnload: true });
 
+  // What did not land before the page died is sent again once the new page knows the account.
   const again = await context.newPage();
   await again.goto('/');
-  const logs = (await readDocs(again, 'childLogs')).filter(
-    (l) => l['childId'] === childId && l['type'] === 'blockBreaker',
-  );
-  expect(logs).toHaveLength(1);
-  const left = (await childRecord(again, childId))['playTimeInSec'] as number;
+  const stored = async () => ({
+    logs: (await readDocs(again, 'childLogs')).filter(
+      (l) => l['childId'] === childId && l['type'] === 'blockBreaker',
+    ).length,
+    left: (await childRecord(again, childId))['playTimeInSec'] as number,
+    owed: await again.evaluate(
+      () => Object.keys(localStorage).filter((k) => k.startsWith('owedChildLog.')).length,
+    ),
+  });
+  await expect.poll(stored, { timeout: 15_000 }).toMatchObject({ logs: 1, owed: 0 });
+  const { left } = await stored();
   expect(left).toBeLessThanOrEqual(117);
   expect(left).toBeGreaterThanOrEqual(110);
 });

@@ -12,6 +12,7 @@ import { AuthAccount, BACKEND } from './core/backend/backend';
 import { Child, User } from './core/models';
 import { AuthService } from './core/services/auth.service';
 import { ChildService } from './core/services/child.service';
+import { OwedLogService } from './core/services/owed-log.service';
 import { AvatarColor } from './core/shared/enums';
 import { ContactComponent } from './shell/contact/contact.component';
 import { PasswordCheckService } from './shell/guard/password-check.service';
@@ -46,6 +47,7 @@ async function setUp({ native = false, account = null, guestsNeedAnAccount = fal
     signOutCurrentUser: vi.fn().mockResolvedValue(undefined),
   };
   const getAllUsersChildren = vi.fn(() => children$);
+  const owedLogs = { replay: vi.fn(async () => undefined) };
   const modalCreate = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
   const menuClose = vi.fn().mockResolvedValue(true);
   TestBed.configureTestingModule({
@@ -56,6 +58,7 @@ async function setUp({ native = false, account = null, guestsNeedAnAccount = fal
       { provide: BACKEND, useValue: { analytics, auth: { authState$: () => authState$, guestsNeedAnAccount } } },
       { provide: AuthService, useValue: auth },
       { provide: ChildService, useValue: { getAllUsersChildren } },
+      { provide: OwedLogService, useValue: owedLogs },
       { provide: ModalController, useValue: { create: modalCreate } },
       { provide: MenuController, useValue: { close: menuClose } },
     ],
@@ -76,7 +79,7 @@ async function setUp({ native = false, account = null, guestsNeedAnAccount = fal
     if (fixture.componentInstance.menuToDisplay()) await vi.waitFor(() => expect(el.querySelector('.side-menu')).not.toBeNull());
   };
   const texts = (selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent?.trim());
-  return { fixture, app: fixture.componentInstance, el, user$, children$, analytics, auth, getAllUsersChildren, modalCreate, menuClose, router, nav, goTo, texts };
+  return { fixture, app: fixture.componentInstance, el, user$, children$, analytics, auth, owedLogs, getAllUsersChildren, modalCreate, menuClose, router, nav, goTo, texts };
 }
 
 describe('AppComponent', () => {
@@ -206,8 +209,11 @@ describe('AppComponent', () => {
     await t.fixture.whenStable();
     expect(t.analytics.initialize).toHaveBeenCalledTimes(1);
     expect(t.auth.signInAnonymously).not.toHaveBeenCalled();
+    expect(t.owedLogs.replay).not.toHaveBeenCalled();
     t.user$.next(parent);
     expect(t.analytics.setUserId).toHaveBeenCalledExactlyOnceWith('u1');
+    // What a page closed too soon left on the device goes out once the account is known.
+    expect(t.owedLogs.replay).toHaveBeenCalledExactlyOnceWith('u1');
   });
 
   it('on the web build signs in anonymously when the back end wants guests signed in', async () => {

@@ -14,6 +14,7 @@ import { BACKEND } from './core/backend/backend';
 import { Child, User } from './core/models';
 import { AuthService } from './core/services/auth.service';
 import { ChildService } from './core/services/child.service';
+import { OwedLogService } from './core/services/owed-log.service';
 import { PasswordCheckService } from './shell/guard/password-check.service';
 import {
   AdminMenuLink,
@@ -44,6 +45,7 @@ export class AppComponent implements OnInit {
   private readonly backend = inject(BACKEND);
   private readonly authService = inject(AuthService);
   private readonly childService = inject(ChildService);
+  private readonly owedLogs = inject(OwedLogService);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
@@ -96,6 +98,8 @@ export class AppComponent implements OnInit {
         this.user.set(user);
         if (user?.id) {
           this.backend.analytics.setUserId(user.id).catch(() => undefined);
+          // Logs and play time a page closed too soon left on the device.
+          void this.owedLogs.replay(user.id);
           this.loadChildrenFromUser(user.id);
         } else {
           // Its listener would be checked again as whoever comes next (the anonymous account), and refused.

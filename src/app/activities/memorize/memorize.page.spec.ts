@@ -10,6 +10,7 @@ import { CongratsSound, InstructionSound } from '../../core/audio/sound-tables';
 import { ChildLog } from '../../core/models/child-log.model';
 import { AuthService } from '../../core/services/auth.service';
 import { ChildLogsService } from '../../core/services/child-logs.service';
+import { OwedLogService } from '../../core/services/owed-log.service';
 import { ChildService } from '../../core/services/child.service';
 import { WordInBasketService } from '../../core/services/word-in-basket.service';
 import { WordService } from '../../core/services/word.service';
@@ -369,7 +370,7 @@ describe('MemorizePage', () => {
     const guestId = 'public-ab12cd';
     const h = await startPage({ guestId });
     const read = vi.spyOn(TestBed.inject(ChildService), 'getFromId');
-    const create = vi.spyOn(TestBed.inject(ChildLogsService), 'create');
+    const create = vi.spyOn(TestBed.inject(OwedLogService), 'commit');
     await dealt(h);
     for (const i of [0, 1, 2, 3]) h.tap(i);
     await h.advance(500);

@@ -20,7 +20,7 @@ import { CongratsSound, InstructionSound } from '../../core/audio/sound-tables';
 import { Child } from '../../core/models/child.model';
 import { ChildLog } from '../../core/models/child-log.model';
 import { Word } from '../../core/models/word.model';
-import { ChildLogsService } from '../../core/services/child-logs.service';
+import { OwedLogService } from '../../core/services/owed-log.service';
 import { ChildService } from '../../core/services/child.service';
 import { WordInBasketService } from '../../core/services/word-in-basket.service';
 import { WordService } from '../../core/services/word.service';
@@ -111,7 +111,7 @@ export class MemorizePage implements OnInit, OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly toastController = inject(ToastController);
   private readonly childService = inject(ChildService);
-  private readonly childLogsService = inject(ChildLogsService);
+  private readonly owedLogs = inject(OwedLogService);
   private readonly wordService = inject(WordService);
   private readonly wordInBasketService = inject(WordInBasketService);
   private readonly audioService = inject(AudioService);
@@ -459,7 +459,7 @@ export class MemorizePage implements OnInit, OnDestroy {
       end: new Date(),
     };
     try {
-      await this.childLogsService.create(log);
+      await this.owedLogs.commit(log);
     } catch (error) {
       console.error('Memory game log not written for child', child.id, messageOf(error));
     }

@@ -31,3 +31,17 @@ export function removeStorage(key: string): void {
     // Nothing was kept either.
   }
 }
+
+/** The keys kept under this prefix; none when the storage is refused. */
+export function storageKeys(prefix: string): string[] {
+  try {
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(prefix)) keys.push(key);
+    }
+    return keys;
+  } catch {
+    return [];
+  }
+}

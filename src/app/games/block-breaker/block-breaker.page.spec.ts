@@ -10,7 +10,7 @@ import { AudioService } from '../../core/audio/audio.service';
 import { Child } from '../../core/models/child.model';
 import { BadgeService } from '../../core/services/badge.service';
 import { ChildBadgeService } from '../../core/services/child-badge.service';
-import { ChildLogsService } from '../../core/services/child-logs.service';
+import { OwedLogService } from '../../core/services/owed-log.service';
 import { ChildService } from '../../core/services/child.service';
 import { BlockBreakerEndPage } from '../block-breaker-end/block-breaker-end.page';
 import { BlockBreakerPausePage } from '../block-breaker-pause/block-breaker-pause.page';
@@ -62,7 +62,6 @@ async function setUp() {
   const childService = {
     getFromId: vi.fn(() => childRecord),
     update: vi.fn(async () => 'c1'),
-    addPlayTime: vi.fn(async () => undefined),
   };
   const nav = { navigateBack: vi.fn(async () => true), back: vi.fn() };
   const frames = new ManualFrames();
@@ -70,7 +69,7 @@ async function setUp() {
     providers: [
       provideRouter([]),
       { provide: ChildService, useValue: childService },
-      { provide: ChildLogsService, useValue: { create: vi.fn(async () => 'log') } },
+      { provide: OwedLogService, useValue: { commit: vi.fn(async () => undefined) } },
       { provide: ChildBadgeService, useValue: { getAllByChildId: () => new Subject() } },
       { provide: BadgeService, useValue: { getFromId: () => new Subject() } },
       {

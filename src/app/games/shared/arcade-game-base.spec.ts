@@ -12,7 +12,7 @@ import { Child } from '../../core/models/child.model';
 import { ChildBadge } from '../../core/models/child-badge.model';
 import { BadgeService } from '../../core/services/badge.service';
 import { ChildBadgeService } from '../../core/services/child-badge.service';
-import { ChildLogsService } from '../../core/services/child-logs.service';
+import { OwedLogService } from '../../core/services/owed-log.service';
 import { ChildService } from '../../core/services/child.service';
 import { ChildLogType } from '../../core/shared/enums';
 import { BadgeViewComponent } from '../../activities/badge-view/badge-view.component';
@@ -103,9 +103,8 @@ async function setUp(childId = 'c1') {
   const childService = {
     getFromId: vi.fn(() => childRecord),
     update: vi.fn(async () => 'c1'),
-    addPlayTime: vi.fn(async () => undefined),
   };
-  const childLogsService = { create: vi.fn(async () => 'log') };
+  const owedLogs = { commit: vi.fn(async (..._: unknown[]) => undefined) };
   const audio = {
     setChild: vi.fn(),
     playBackgroundMusic: vi.fn(async () => undefined),
@@ -117,7 +116,7 @@ async function setUp(childId = 'c1') {
     providers: [
       provideRouter([]),
       { provide: ChildService, useValue: childService },
-      { provide: ChildLogsService, useValue: childLogsService },
+      { provide: OwedLogService, useValue: owedLogs },
       { provide: ChildBadgeService, useValue: { getAllByChildId: () => badges } },
       { provide: BadgeService, useValue: { getFromId: () => new Subject() } },
       { provide: AudioService, useValue: audio },
@@ -142,7 +141,7 @@ async function setUp(childId = 'c1') {
     childRecord,
     badges,
     childService,
-    childLogsService,
+    owedLogs,
     audio,
     nav,
     frames,
@@ -179,13 +178,13 @@ describe('ArcadeGameBase', () => {
   });
 
   it('pausing at 37 s writes first, then opens the pause modal; a second tap does nothing; resuming goes on from 37', async () => {
-    const { game, modals, childRecord, childLogsService, childService, frames } = await setUp();
+    const { game, modals, childRecord, owedLogs, frames } = await setUp();
     childRecord.next(record());
     await tick(1000);
     await tick(3000);
     let finishLog!: () => void;
-    childLogsService.create.mockImplementationOnce(
-      () => new Promise((resolve) => (finishLog = () => resolve('log'))),
+    owedLogs.commit.mockImplementationOnce(
+      () => new Promise((resolve) => (finishLog = () => resolve(undefined))),
     );
 
     game.pause();
@@ -197,8 +196,10 @@ describe('ArcadeGameBase', () => {
     finishLog();
     await tick(0);
 
-    expect(childLogsService.create).toHaveBeenCalledTimes(1);
-    expect(childService.addPlayTime).toHaveBeenCalledExactlyOnceWith('c1', -3);
+    expect(owedLogs.commit).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ childId: 'c1' }),
+      3,
+    );
     expect(modals.open().map((m) => m.component)).toEqual([BlockBreakerPausePage]);
     expect(modals.open()[0].options.cssClass).toBe('pause-block-breaker');
 
@@ -276,7 +277,7 @@ describe('ArcadeGameBase', () => {
   });
 
   it('a guest plays no time: no record read, nothing written, the no-time-left modal at once', async () => {
-    const { game, modals, childService, childLogsService } = await setUp('public-ab12');
+    const { game, modals, childService, owedLogs } = await setUp('public-ab12');
     await tick(1000);
     expect(childService.getFromId).not.toHaveBeenCalled();
     const [end] = modals.open();
@@ -285,7 +286,7 @@ describe('ArcadeGameBase', () => {
     game.pause();
     await tick(0);
     expect(modals.modals).toHaveLength(1);
-    expect(childLogsService.create).not.toHaveBeenCalled();
+    expect(owedLogs.commit).not.toHaveBeenCalled();
   });
 
   it('frames advance by the time since the last one, capped, and stop on pause', async () => {
@@ -301,7 +302,7 @@ describe('ArcadeGameBase', () => {
   });
 
   it('leaving writes the stretch, then stops the music; destroying closes the modal and every listener', async () => {
-    const { fixture, game, modals, childRecord, childLogsService, audio, frames } = await setUp();
+    const { fixture, game, modals, childRecord, owedLogs, audio, frames } = await setUp();
     childRecord.next(record());
     await tick(1000);
     key('keydown', ' ');
@@ -313,7 +314,7 @@ describe('ArcadeGameBase', () => {
     game.ionViewWillLeave();
     fixture.destroy();
     await tick(0);
-    expect(childLogsService.create).toHaveBeenCalledTimes(2);
+    expect(owedLogs.commit).toHaveBeenCalledTimes(2);
     expect(audio.stopPlayingBackground).toHaveBeenCalledExactlyOnceWith(
       BackgroundLoop.blockBreakerLoop,
     );
@@ -326,15 +327,17 @@ describe('ArcadeGameBase', () => {
   });
 
   it('a page hidden mid-game writes the seconds played and pauses; closed while paused, it logs again', async () => {
-    const { game, modals, childRecord, childLogsService, childService } = await setUp();
+    const { game, modals, childRecord, owedLogs } = await setUp();
     childRecord.next(record({ playTimeInSec: 40 }));
     await tick(1000);
     await tick(18_000);
     const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     document.dispatchEvent(new Event('visibilitychange'));
     await tick(0);
-    expect(childService.addPlayTime).toHaveBeenCalledExactlyOnceWith('c1', -18);
-    expect(childLogsService.create).toHaveBeenCalledTimes(1);
+    expect(owedLogs.commit).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ childId: 'c1' }),
+      18,
+    );
     expect(modals.open().map((m) => m.component)).toEqual([BlockBreakerPausePage]);
     // The countdown does not spend time while nobody sees the game.
     await tick(10_000);
@@ -342,8 +345,8 @@ describe('ArcadeGameBase', () => {
 
     window.dispatchEvent(new Event('pagehide'));
     await tick(0);
-    expect(childLogsService.create).toHaveBeenCalledTimes(2);
-    expect(childService.addPlayTime).toHaveBeenCalledTimes(1);
+    // Logged again, with no second more to take off.
+    expect(owedLogs.commit.mock.calls.map((call) => call[1])).toEqual([18, 0]);
     visibility.mockRestore();
   });
 

@@ -16,7 +16,7 @@ import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop } from '../../core/audio/sound-tables';
 import { Child } from '../../core/models/child.model';
 import { ChildBadgeService } from '../../core/services/child-badge.service';
-import { ChildLogsService } from '../../core/services/child-logs.service';
+import { OwedLogService } from '../../core/services/owed-log.service';
 import { ChildService } from '../../core/services/child.service';
 import { ChildLogType } from '../../core/shared/enums';
 import { showNewBadges } from '../../activities/badge-view/new-badge-views';
@@ -98,7 +98,7 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
   protected readonly modalController = inject(ModalController);
   protected readonly audioService = inject(AudioService);
   protected readonly childService = inject(ChildService);
-  private readonly childLogsService = inject(ChildLogsService);
+  private readonly owedLogs = inject(OwedLogService);
   private readonly childBadgeService = inject(ChildBadgeService);
   private readonly frames = inject(ANIMATION_FRAMES);
   protected readonly clock = inject(GAME_CLOCK);
@@ -128,8 +128,7 @@ export abstract class ArcadeGameBase implements OnInit, AfterViewInit, OnDestroy
   constructor(config: ArcadeGameConfig) {
     this.config = config;
     const writes: PlayTimeWrites = {
-      createLog: (log) => this.childLogsService.create(log),
-      addPlayTime: (id, seconds) => this.childService.addPlayTime(id, seconds),
+      commitPlay: (log, seconds) => this.owedLogs.commit(log, seconds),
       writeBestScore: (id, field, score) =>
         this.childService.update(
           field === 'bestScoreTetris'

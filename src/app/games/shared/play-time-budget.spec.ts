@@ -13,8 +13,7 @@ function setUp() {
   const clock = () => new Date(now);
   const advance = (seconds: number) => (now += seconds * 1000);
   const writes = {
-    createLog: vi.fn<PlayTimeWrites['createLog']>(async () => 'log'),
-    addPlayTime: vi.fn<PlayTimeWrites['addPlayTime']>(async () => undefined),
+    commitPlay: vi.fn<PlayTimeWrites['commitPlay']>(async () => undefined),
     writeBestScore: vi.fn<PlayTimeWrites['writeBestScore']>(async () => undefined),
   };
   const budget = new PlayTimeBudget(ChildLogType.blockBreaker, writes, clock);
@@ -88,16 +87,18 @@ describe('PlayTimeBudget', () => {
     await budget.save();
 
     expect(budget.timeToPlay).toBe(37);
-    expect(writes.createLog).toHaveBeenCalledExactlyOnceWith({
-      userId: 'u1',
-      childId: 'c1',
-      type: ChildLogType.blockBreaker,
-      wordId: null,
-      wordSucceed: false,
-      start: opened,
-      end: paused,
-    });
-    expect(writes.addPlayTime).toHaveBeenCalledExactlyOnceWith('c1', -3);
+    expect(writes.commitPlay).toHaveBeenCalledExactlyOnceWith(
+      {
+        userId: 'u1',
+        childId: 'c1',
+        type: ChildLogType.blockBreaker,
+        wordId: null,
+        wordSucceed: false,
+        start: opened,
+        end: paused,
+      },
+      3,
+    );
     expect(budget.childWithTimeLeft()?.playTimeInSec).toBe(37);
 
     // Ten seconds in the pause modal, then two of play: the next log covers both.
@@ -105,34 +106,29 @@ describe('PlayTimeBudget', () => {
     play(2);
     await budget.save();
     expect(budget.timeToPlay).toBe(35);
-    expect(writes.createLog.mock.calls[1][0]).toMatchObject({ start: paused, end: clock() });
-    expect(writes.addPlayTime.mock.calls[1]).toEqual(['c1', -2]);
+    expect(writes.commitPlay.mock.calls[1][0]).toMatchObject({ start: paused, end: clock() });
+    expect(writes.commitPlay.mock.calls[1][1]).toBe(2);
   });
 
-  it.each([
-    ['the log', 'createLog' as const],
-    ['the decrement', 'addPlayTime' as const],
-  ])('a failure of %s skips nothing else and loses nothing', async (_, failing) => {
+  it('a failed write loses nothing: the next one covers its stretch and seconds, once', async () => {
     const { budget, writes, play, clock } = setUp();
     const opened = clock();
     budget.receive(child());
-    writes[failing].mockRejectedValueOnce(new Error('hors ligne'));
+    writes.commitPlay.mockRejectedValueOnce(new Error('hors ligne'));
     play(3);
     await expect(budget.save()).resolves.toBeUndefined();
-    expect(writes.createLog).toHaveBeenCalledTimes(1);
-    expect(writes.addPlayTime).toHaveBeenCalledTimes(1);
+    expect(writes.commitPlay).toHaveBeenCalledTimes(1);
 
     play(2);
     await budget.save();
-    const secondLog = writes.createLog.mock.calls[1][0];
-    if (failing === 'createLog') {
-      // The failed stretch stays open: the next log covers it.
-      expect(secondLog.start).toEqual(opened);
-      expect(writes.addPlayTime.mock.calls[1]).toEqual(['c1', -2]);
-    } else {
-      expect(secondLog.start).not.toEqual(opened);
-      expect(writes.addPlayTime.mock.calls[1]).toEqual(['c1', -5]);
-    }
+    expect(writes.commitPlay.mock.calls[1][0].start).toEqual(opened);
+    expect(writes.commitPlay.mock.calls[1][1]).toBe(5);
+    // Landed: the next write starts after it and owes only what was played since.
+    const landed = clock();
+    play(1);
+    await budget.save();
+    expect(writes.commitPlay.mock.calls[2][0].start).toEqual(landed);
+    expect(writes.commitPlay.mock.calls[2][1]).toBe(1);
     expect(console.error).toHaveBeenCalled();
   });
 
@@ -140,12 +136,11 @@ describe('PlayTimeBudget', () => {
     const { budget, writes, play } = setUp();
     play(2);
     await budget.save();
-    expect(writes.createLog).not.toHaveBeenCalled();
+    expect(writes.commitPlay).not.toHaveBeenCalled();
 
     budget.receive(child());
     await budget.save();
-    expect(writes.createLog).toHaveBeenCalledTimes(1);
-    expect(writes.addPlayTime).not.toHaveBeenCalled();
+    expect(writes.commitPlay).toHaveBeenCalledExactlyOnceWith(expect.anything(), 0);
   });
 
   it('saves one after the other: two writes asked together count each second once', async () => {
@@ -153,16 +148,15 @@ describe('PlayTimeBudget', () => {
     budget.receive(child());
     play(4);
     await Promise.all([budget.save(), budget.save()]);
-    expect(writes.addPlayTime.mock.calls).toEqual([['c1', -4]]);
-    expect(writes.createLog).toHaveBeenCalledTimes(2);
+    expect(writes.commitPlay.mock.calls.map(([, spent]) => spent)).toEqual([4, 0]);
   });
 
   it('a new game started during a write keeps its own start', async () => {
     const { budget, writes, advance, clock } = setUp();
     budget.receive(child());
     let finish!: () => void;
-    writes.createLog.mockImplementationOnce(
-      () => new Promise((resolve) => (finish = () => resolve('log'))),
+    writes.commitPlay.mockImplementationOnce(
+      () => new Promise((resolve) => (finish = () => resolve(undefined))),
     );
     const saving = budget.save();
     advance(5);

@@ -9,9 +9,11 @@ export type BestScoreField = 'bestScoreBlockBreaker' | 'bestScoreTetris';
 
 /** The writes a game's play time needs; the game page hands in the app's services. */
 export interface PlayTimeWrites {
-  createLog(log: NewRecord<ChildLog>): Promise<unknown>;
-  /** Adds a signed number of seconds to the stored play time, atomically where it lands. */
-  addPlayTime(childId: string, seconds: number): Promise<unknown>;
+  /**
+   * Writes the log and takes the seconds off the stored play time (atomically where it lands), both
+   * or neither, kept on the device until it has landed.
+   */
+  commitPlay(log: NewRecord<ChildLog>, secondsSpent: number): Promise<unknown>;
   writeBestScore(childId: string, field: BestScoreField, score: number): Promise<unknown>;
 }
 
@@ -102,9 +104,8 @@ export class PlayTimeBudget {
 
   /**
    * Logs the stretch since the last log and takes the seconds played off the stored play time.
-   * The two writes are independent: one failing never skips the other. A failed log keeps the
-   * stretch open, a failed decrement keeps its seconds for the next write. Never rejects; writes
-   * run one after the other. Nothing is written without a child record.
+   * Both go as one write: a failed one keeps the stretch open and its seconds for the next write.
+   * Never rejects; writes run one after the other. Nothing is written without a child record.
    */
   save(): Promise<void> {
     this.writing = this.writing.then(() => this.write());
@@ -133,25 +134,25 @@ export class PlayTimeBudget {
     const start = this.stretchStart;
     const end = this.now();
     const spent = this.unsaved;
-    const [log, playTime] = await Promise.allSettled([
-      this.writes.createLog({
-        userId: child.userId,
-        childId: child.id,
-        type: this.type,
-        wordId: null,
-        wordSucceed: false,
-        start,
-        end,
-      }),
-      spent > 0 ? this.writes.addPlayTime(child.id, -spent) : Promise.resolve(),
-    ]);
-    if (log.status === 'fulfilled') {
-      // A new game started meanwhile keeps its own start.
-      if (this.stretchStart === start) this.stretchStart = end;
-    } else {
-      console.error('Game log not written for child', child.id, messageOf(log.reason));
+    try {
+      await this.writes.commitPlay(
+        {
+          userId: child.userId,
+          childId: child.id,
+          type: this.type,
+          wordId: null,
+          wordSucceed: false,
+          start,
+          end,
+        },
+        spent,
+      );
+    } catch (error) {
+      console.error('Game log and play time not written for child', child.id, messageOf(error));
+      return;
     }
-    if (playTime.status === 'fulfilled') this.unsaved -= spent;
-    else console.error('Play time not written for child', child.id, messageOf(playTime.reason));
+    // A new game started meanwhile keeps its own start.
+    if (this.stretchStart === start) this.stretchStart = end;
+    this.unsaved -= spent;
   }
 }

@@ -11,7 +11,7 @@ import { Child } from '../../core/models/child.model';
 import { ChildBadge } from '../../core/models/child-badge.model';
 import { BadgeService } from '../../core/services/badge.service';
 import { ChildBadgeService } from '../../core/services/child-badge.service';
-import { ChildLogsService } from '../../core/services/child-logs.service';
+import { OwedLogService } from '../../core/services/owed-log.service';
 import { ChildService } from '../../core/services/child.service';
 import { BlockBreakerEndPage } from '../block-breaker-end/block-breaker-end.page';
 import { BlockBreakerPausePage } from '../block-breaker-pause/block-breaker-pause.page';
@@ -34,9 +34,8 @@ async function setUp(childId = 'c1') {
   const childService = {
     getFromId: vi.fn(() => childRecord),
     update: vi.fn(async () => 'c1'),
-    addPlayTime: vi.fn(async () => undefined),
   };
-  const childLogsService = { create: vi.fn(async () => 'log') };
+  const owedLogs = { commit: vi.fn(async (..._: unknown[]) => undefined) };
   const audio = {
     setChild: vi.fn(),
     playBackgroundMusic: vi.fn(async () => undefined),
@@ -49,7 +48,7 @@ async function setUp(childId = 'c1') {
     providers: [
       provideRouter([]),
       { provide: ChildService, useValue: childService },
-      { provide: ChildLogsService, useValue: childLogsService },
+      { provide: OwedLogService, useValue: owedLogs },
       {
         provide: ChildBadgeService,
         useValue: { getAllByChildId: () => new Subject<ChildBadge[]>() },
@@ -72,7 +71,7 @@ async function setUp(childId = 'c1') {
   fixture.detectChanges();
   page.ionViewWillEnter();
   await tick(0);
-  return { fixture, page, modals, childRecord, childService, childLogsService, audio, nav };
+  return { fixture, page, modals, childRecord, childService, owedLogs, audio, nav };
 }
 
 const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -152,7 +151,7 @@ describe('TetrisPage', () => {
   });
 
   it('ends by time-out at the tick after the last second, after its drop, without a best score', async () => {
-    const { page, modals, childRecord, childService, childLogsService, audio } = await setUp();
+    const { page, modals, childRecord, childService, owedLogs, audio } = await setUp();
     childRecord.next(record({ playTimeInSec: 3, bestScoreTetris: 0 }));
     await tick(3000);
     expect([top(page), page.timeToPlay(), modals.modals.length]).toEqual([3, 0, 0]);
@@ -163,24 +162,23 @@ describe('TetrisPage', () => {
     expect((end.props['child'] as Child).playTimeInSec).toBe(0);
     expect(audio.playCongrats).toHaveBeenCalledWith(CongratsSound.applauseMemory);
     expect(childService.update).not.toHaveBeenCalled();
-    expect(childLogsService.create).toHaveBeenCalledTimes(1);
-    expect(childLogsService.create.mock.calls[0]).toMatchObject([
-      { type: 'tetris', childId: 'c1' },
-    ]);
+    expect(owedLogs.commit).toHaveBeenCalledTimes(1);
+    // The log and the three seconds spent, together.
+    expect(owedLogs.commit.mock.calls[0]).toMatchObject([{ type: 'tetris', childId: 'c1' }, 3]);
     // Nothing falls under the modal.
     await tick(5000);
     expect(top(page)).toBe(4);
   });
 
   it('opens the no-time-left end modal at once for a guest, writing nothing', async () => {
-    const { page, modals, childService, childLogsService } = await setUp('public-abc123');
+    const { page, modals, childService, owedLogs } = await setUp('public-abc123');
     await tick(0);
     const [end] = modals.open();
     expect(end.component).toBe(BlockBreakerEndPage);
     expect(end.props['child']).toBeUndefined();
     expect(page.pauseDisabled()).toBe(true);
     expect(childService.getFromId).not.toHaveBeenCalled();
-    expect(childLogsService.create).not.toHaveBeenCalled();
+    expect(owedLogs.commit).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -192,7 +190,7 @@ describe('TetrisPage', () => {
   ])(
     'game over with a stored best %s: best written as %s, then the end modal and the log',
     async (_name, stored, score, written) => {
-      const { page, modals, childRecord, childService, childLogsService, audio } = await setUp();
+      const { page, modals, childRecord, childService, owedLogs, audio } = await setUp();
       childRecord.next(record({ bestScoreTetris: stored }));
       propUnderSpawn(page);
       page.game.score = score;
@@ -208,7 +206,7 @@ describe('TetrisPage', () => {
       const [end] = modals.open();
       expect(end.component).toBe(BlockBreakerEndPage);
       expect((end.props['child'] as Child).playTimeInSec).toBe(99);
-      expect(childLogsService.create).toHaveBeenCalledTimes(1);
+      expect(owedLogs.commit).toHaveBeenCalledTimes(1);
 
       await end.dismiss(undefined); // closed without a choice: a new game
       await tick(0);

@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AuthAccount,
   Backend,
+  BatchWrite,
   CallableName,
   DOC_ID,
   DocSnap,
   increment,
   QuerySpec,
   serverTimestamp,
+  Timestamp,
 } from '../backend';
 
 /** How the contract reaches one implementation. */
@@ -690,6 +692,73 @@ export function backendContract(name: string, harness: BackendHarness): void {
         ).toHaveLength(1);
         await signInAdmin();
         expect(await b.db.getOnce('children', {})).toHaveLength(1);
+      });
+
+      it("takes a game's log and its play time in one batch of the owner's, then finds the log by its id", async () => {
+        const owner = await signUp('anne@example.fr');
+        const child = await addChild(owner.userId);
+        await b.db.update('children', child, { playTimeInSec: 120 });
+        const log = b.db.newId();
+        const stamp = serverTimestamp();
+        const game = (id: string, spent: number): BatchWrite[] => [
+          {
+            op: 'set',
+            collection: 'childLogs',
+            id,
+            data: {
+              id,
+              userId: owner.userId,
+              childId: child,
+              type: 'blockBreaker',
+              wordId: null,
+              wordSucceed: false,
+              start: new Date(1_000),
+              end: new Date(6_000),
+              created: stamp,
+              updated: stamp,
+              createdBy: owner.uid,
+              updatedBy: owner.uid,
+            },
+          },
+          {
+            op: 'update',
+            collection: 'children',
+            id: child,
+            data: { playTimeInSec: increment(-spent), updated: stamp, updatedBy: owner.uid },
+          },
+        ];
+        await b.db.commitBatch(game(log, 5));
+        // Found by the child and its end, as a missing id may not be asked for.
+        const byEnd = (ms: number) =>
+          b.db.getOnce('childLogs', {
+            where: [
+              { field: 'childId', op: '==', value: child },
+              { field: 'end', op: '==', value: Timestamp.fromMillis(ms) },
+            ],
+          });
+        expect(ids(await byEnd(6_000))).toEqual([log]);
+        expect(await byEnd(7_000)).toEqual([]);
+        const [record] = await b.db.getOnce('children', {
+          where: [{ field: 'userId', op: '==', value: owner.userId }],
+        });
+        expect(record.data['playTimeInSec']).toBe(115);
+
+        // Another family's batch on this child: refused whole.
+        await signUp('other@example.fr');
+        await expect(b.db.commitBatch(game(b.db.newId(), 9))).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
+        await expect(byEnd(6_000)).rejects.toMatchObject({ code: 'permission-denied' });
+        await b.auth.signInWithEmailAndPassword('anne@example.fr', PASSWORD);
+        const [after] = await b.db.getOnce('children', {
+          where: [{ field: 'userId', op: '==', value: owner.userId }],
+        });
+        expect(after.data['playTimeInSec']).toBe(115);
+        expect(
+          await b.db.getOnce('childLogs', {
+            where: [{ field: 'childId', op: '==', value: child }],
+          }),
+        ).toHaveLength(1);
       });
 
       it('opens the entries of a guest child to anyone, anonymous included', async () => {
