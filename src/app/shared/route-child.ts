@@ -1,3 +1,5 @@
+import { DestroyRef } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { AudioService } from '../core/audio/audio.service';
@@ -15,6 +17,8 @@ export interface ChildFollowing {
   next: (child: Child | undefined) => void;
   /** The record could not be read (it is logged); the page goes on as for a guest. */
   failed?: () => void;
+  /** Ends the following when it is destroyed; none: the caller ends it. */
+  destroyRef?: DestroyRef;
 }
 
 export interface RouteChild {
@@ -28,7 +32,9 @@ export interface RouteChild {
 
 /** Follows a child's record. */
 export function followChild(childId: string, following: ChildFollowing): Subscription {
-  return following.childService.getFromId(childId).subscribe({
+  const record$ = following.childService.getFromId(childId);
+  const { destroyRef } = following;
+  return (destroyRef ? record$.pipe(takeUntilDestroyed(destroyRef)) : record$).subscribe({
     next: (child) => {
       following.audioService?.setChild(child ?? null);
       following.next(child ?? undefined);

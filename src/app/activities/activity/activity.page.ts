@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ComponentRef,
+  DestroyRef,
   inject,
   inputBinding,
   OnDestroy,
@@ -11,6 +12,7 @@ import {
   ViewChild,
   ViewContainerRef,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -100,7 +102,7 @@ export class ActivityPage implements OnInit, OnDestroy {
   private readonly exercises = inject(ACTIVITY_EXERCISES);
   private readonly random = inject(RANDOM_SOURCE);
 
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
   private wordSubscription: Subscription | null = null;
   /** Raised at each word start: a late arrival for an earlier word is ignored. */
   private wordTurn = 0;
@@ -120,16 +122,19 @@ export class ActivityPage implements OnInit, OnDestroy {
     this.loadWords();
     if (isGuestChildId(this.childId)) return;
     // An unreadable record: goes on as for a guest.
-    this.subscriptions.add(
-      followChild(this.childId, {
-        childService: this.childService,
-        audioService: this.audioService,
-        next: (child) => this.child.set(child),
-      }),
+    followChild(this.childId, {
+      childService: this.childService,
+      audioService: this.audioService,
+      next: (child) => this.child.set(child),
+      destroyRef: this.destroyRef,
+    });
+    const badges = showNewBadges(
+      this.childBadgeService,
+      this.modalController,
+      this.childId,
+      () => this.destroyed,
     );
-    this.subscriptions.add(
-      showNewBadges(this.childBadgeService, this.modalController, this.childId, () => this.destroyed),
-    );
+    this.destroyRef.onDestroy(() => badges.unsubscribe());
   }
 
   ngOnDestroy(): void {
@@ -137,7 +142,6 @@ export class ActivityPage implements OnInit, OnDestroy {
     void this.modalEndExercice?.dismiss().catch(() => undefined);
     void this.modalEndActivityForWord?.dismiss().catch(() => undefined);
     this.destroyFireworks();
-    this.subscriptions.unsubscribe();
     this.wordSubscription?.unsubscribe();
     this.wordSubscription = null;
   }
@@ -158,6 +162,7 @@ export class ActivityPage implements OnInit, OnDestroy {
     let first = true;
     const subscription = this.wordInBasketService
       .getAllForChild(this.childId, this.currentListIndex)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (entries) => {
           if (!first) return;
@@ -172,7 +177,6 @@ export class ActivityPage implements OnInit, OnDestroy {
           void presentErrorToast(this.toastController, "La liste de mots n'a pas pu être chargée.");
         },
       });
-    this.subscriptions.add(subscription);
   }
 
   private loadWordsFromBasket(): void {

@@ -2,15 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   inject,
   signal,
   ViewEncapsulation,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Subscription } from 'rxjs';
 import { isGuestChildId } from '../../core/util/guest-id';
 import { getAvatarHelmetUrl } from '../../shared/avatar-glasses';
 import { messageOf } from '../../core/util/error-text';
@@ -40,13 +39,13 @@ export class BlockBreakerPausePage {
   constructor() {
     const childId = childIdOfAddress(inject(Router).routerState.snapshot.root);
     if (!childId || isGuestChildId(childId)) return;
-    const subscription: Subscription = inject(ChildService)
+    inject(ChildService)
       .getFromId(childId)
+      .pipe(takeUntilDestroyed())
       .subscribe({
         next: (child) => this.child.set(child ?? undefined),
         error: (error) => console.error('Child record unreadable', childId, messageOf(error)),
       });
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
   modalPause(): void {

@@ -2,18 +2,18 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   inject,
-  OnDestroy,
   OnInit,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '../../shared/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Subscription } from 'rxjs';
 import { BadgeViewComponent } from '../../activities/badge-view/badge-view.component';
 import { presentErrorToast, readChildId } from '../../shared/page-support';
 import { Badge } from '../../core/models/badge.model';
@@ -36,7 +36,7 @@ const PLACEHOLDERS = [1, 2, 3, 4, 5, 6];
   styleUrl: './child-badge-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChildBadgeListPage implements OnInit, OnDestroy {
+export class ChildBadgeListPage implements OnInit {
   childId = '';
   readonly badges = signal<Badge[]>([]);
   readonly childBadges = signal<ChildBadge[]>([]);
@@ -69,7 +69,7 @@ export class ChildBadgeListPage implements OnInit, OnDestroy {
   private readonly toastController = inject(ToastController);
   private readonly badgeService = inject(BadgeService);
   private readonly childBadgeService = inject(ChildBadgeService);
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
   private errorShown = false;
 
   ngOnInit(): void {
@@ -78,30 +78,28 @@ export class ChildBadgeListPage implements OnInit, OnDestroy {
     this.loadBadges();
   }
 
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-  }
-
   loadBadges(): void {
     this.loading.set(true);
-    this.subscriptions.add(
-      this.badgeService.getAll().subscribe({
+    this.badgeService
+      .getAll()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
         next: (badges) => {
           this.badges.set(badges);
           this.loading.set(false);
         },
         error: (error) => this.readFailed('Badges unreadable', error),
-      }),
-    );
+      });
   }
 
   loadChildBadges(): void {
-    this.subscriptions.add(
-      this.childBadgeService.getAllByChildId(this.childId).subscribe({
+    this.childBadgeService
+      .getAllByChildId(this.childId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
         next: (list) => this.childBadges.set(list),
         error: (error) => this.readFailed('Won badges unreadable', error),
-      }),
-    );
+      });
   }
 
   async showBadge(badgeId: string): Promise<void> {

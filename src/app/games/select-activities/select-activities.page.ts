@@ -2,11 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   inject,
   OnDestroy,
   OnInit,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '../../shared/modal-controller';
@@ -18,6 +20,7 @@ import {
 } from '../../shared/avatar-glasses';
 import { isGuestChildId } from '../../core/util/guest-id';
 import { clearListInstructionFlag } from '../../shared/page-support';
+import { following } from '../../shared/following';
 import { followChild } from '../../shared/route-child';
 import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop } from '../../core/audio/sound-tables';
@@ -59,15 +62,21 @@ export class SelectActivitiesPage implements OnInit, OnDestroy {
   private readonly childService = inject(ChildService);
   private readonly audioService = inject(AudioService);
 
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
+  // Replaced at each child change through `followChild`, which subscribes itself; set while followed.
   private childSubscription: Subscription | null = null;
-  private userSubscription: Subscription | null = null;
+  private readonly profile = following(() => this.authService.currentUser$, {
+    next: (user) => this.currentUser.set(user ?? null),
+    error: () => this.currentUser.set(null),
+  });
   private destroyed = false;
 
   ngOnInit(): void {
     // The child id sits on the parent route (child/:childId); follow it at every change.
     const params = (this.route.parent ?? this.route).paramMap;
-    this.subscriptions.add(params.subscribe((map) => this.setChildId(map.get('childId') ?? '')));
+    params
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((map) => this.setChildId(map.get('childId') ?? ''));
   }
 
   ionViewWillEnter(): void {
@@ -80,9 +89,7 @@ export class SelectActivitiesPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.subscriptions.unsubscribe();
     this.childSubscription?.unsubscribe();
-    this.userSubscription?.unsubscribe();
     this.firstChildLoad = false;
   }
 
@@ -153,11 +160,7 @@ export class SelectActivitiesPage implements OnInit, OnDestroy {
   }
 
   loadUserProfile(): void {
-    this.userSubscription?.unsubscribe();
-    this.userSubscription = this.authService.currentUser$.subscribe({
-      next: (user) => this.currentUser.set(user ?? null),
-      error: () => this.currentUser.set(null),
-    });
+    this.profile.start();
   }
 
   playBackgroundMusic(): void {

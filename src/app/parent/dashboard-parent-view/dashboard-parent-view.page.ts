@@ -27,6 +27,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { UserService } from '../../core/services/user.service';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
+import { following } from '../../shared/following';
 import { escapeHtml } from '../../core/util/escape-html';
 import { formTicks, isEnterForForm } from '../../shell/account-screen/account-form';
 import { ModalService } from '../../shell/modal/modal.service';
@@ -103,7 +104,15 @@ export class DashboardParentViewPage implements OnDestroy {
     })),
   );
 
-  private userSubscription?: Subscription;
+  private readonly profile = following(() => this.authService.currentUser$, {
+    next: (user) => {
+      this.user.set(user);
+      if (user?.id) this.loadChildrenFromUser(user.id);
+      // What the parent is typing stays; the record fills the form again once back in read mode.
+      if (user && !this.submited()) fillAccountForm(this.form, user);
+    },
+    error: (error: unknown) => console.error('Current user stream failed:', codeOf(error)),
+  });
   private childrenSubscription?: Subscription;
   private childrenOf?: string;
 
@@ -116,21 +125,11 @@ export class DashboardParentViewPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.userSubscription?.unsubscribe();
     this.childrenSubscription?.unsubscribe();
   }
 
   loadUserProfile(): void {
-    this.userSubscription?.unsubscribe();
-    this.userSubscription = this.authService.currentUser$.subscribe({
-      next: (user) => {
-        this.user.set(user);
-        if (user?.id) this.loadChildrenFromUser(user.id);
-        // What the parent is typing stays; the record fills the form again once back in read mode.
-        if (user && !this.submited()) fillAccountForm(this.form, user);
-      },
-      error: (error: unknown) => console.error('Current user stream failed:', codeOf(error)),
-    });
+    this.profile.start();
   }
 
   loadChildrenFromUser(userId: string): void {

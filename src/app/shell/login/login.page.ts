@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,13 +8,13 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { UserService } from '../../core/services/user.service';
 import { errorCode, errorMessage, formTicks, isEnterForForm } from '../account-screen/account-form';
 import { AccountScreenComponent } from '../account-screen/account-screen.component';
 import { goBack } from '../account-screen/go-back';
+import { following } from '../../shared/following';
 import { LoginForm, buildLoginForm, loginView, signInErrorText } from './login-form';
 
 /** Sign-in of parents and administrators; both go on to profile selection. */
@@ -25,7 +25,7 @@ import { LoginForm, buildLoginForm, loginView, signInErrorText } from './login-f
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage implements OnDestroy {
+export class LoginPage {
   private readonly authService = inject(AuthService);
   private readonly userService = inject(UserService);
   private readonly navController = inject(NavController);
@@ -39,7 +39,16 @@ export class LoginPage implements OnDestroy {
   /** At most one last-login stamp per page. */
   updatedLastLoginField = false;
 
-  private profileSubscription: Subscription | null = null;
+  private readonly profile = following(() => this.authService.currentUser$, {
+    next: (user) => {
+      this.user = user;
+      if (user && !this.leaving) {
+        this.leaving = true;
+        void this.stampAndLeave(user);
+      }
+    },
+    error: (error) => console.error('Profile stream failed:', errorCode(error) ?? 'no code'),
+  });
   private leaving = false;
 
   readonly view;
@@ -92,18 +101,8 @@ export class LoginPage implements OnDestroy {
 
   /** Follows the signed-in profile; at its first record, stamps the last login and leaves for profile selection. */
   loadUserProfile(): void {
-    this.profileSubscription?.unsubscribe();
     this.leaving = false;
-    this.profileSubscription = this.authService.currentUser$.subscribe({
-      next: (user) => {
-        this.user = user;
-        if (user && !this.leaving) {
-          this.leaving = true;
-          void this.stampAndLeave(user);
-        }
-      },
-      error: (error) => console.error('Profile stream failed:', errorCode(error) ?? 'no code'),
-    });
+    this.profile.start();
   }
 
   changeTypePassword(): void {
@@ -112,10 +111,6 @@ export class LoginPage implements OnDestroy {
 
   back(): void {
     void goBack(this.navController);
-  }
-
-  ngOnDestroy(): void {
-    this.profileSubscription?.unsubscribe();
   }
 
   private async stampAndLeave(user: User): Promise<void> {
@@ -128,8 +123,7 @@ export class LoginPage implements OnDestroy {
         console.error('Last-login stamp failed for', user.id, errorCode(error) ?? 'no code');
       }
     }
-    this.profileSubscription?.unsubscribe();
-    this.profileSubscription = null;
+    this.profile.stop();
     await this.navController.navigateRoot('/profil-selection');
   }
 }

@@ -11,6 +11,7 @@ import { Child, User } from '../../core/models';
 import { AuthService } from '../../core/services/auth.service';
 import { ChildService } from '../../core/services/child.service';
 import { getAvatarWithCloudUrl } from '../../core/shared/shared-functions';
+import { following } from '../../shared/following';
 import { ModalService } from '../modal/modal.service';
 import { getRandomString, GUEST_ID_PREFIX } from '../../core/util/guest-id';
 import { avatarButtonColor, avatarButtonTextIsLight, childTileLabel } from './profile-tiles';
@@ -67,7 +68,21 @@ export class ProfilSelectionPage implements OnDestroy {
     })),
   );
 
-  private userSubscription?: Subscription;
+  private readonly profile = following(() => this.authService.currentUser$, {
+    next: (user) => {
+      this.user.set(user);
+      if (user?.id) {
+        this.loadChildrenFromUser(user.id);
+      } else {
+        // Nobody signed in any more: the previous family's profiles must not stay on the shared screen.
+        this.childrenSubscription?.unsubscribe();
+        this.childrenOf = undefined;
+        this.children.set([]);
+        this.loading.set(false);
+      }
+    },
+    error: (error: unknown) => console.error('Current user stream failed:', codeOf(error)),
+  });
   private childrenSubscription?: Subscription;
   private childrenOf?: string;
 
@@ -78,27 +93,11 @@ export class ProfilSelectionPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.userSubscription?.unsubscribe();
     this.childrenSubscription?.unsubscribe();
   }
 
   loadUserProfile(): void {
-    this.userSubscription?.unsubscribe();
-    this.userSubscription = this.authService.currentUser$.subscribe({
-      next: (user) => {
-        this.user.set(user);
-        if (user?.id) {
-          this.loadChildrenFromUser(user.id);
-        } else {
-          // Nobody signed in any more: the previous family's profiles must not stay on the shared screen.
-          this.childrenSubscription?.unsubscribe();
-          this.childrenOf = undefined;
-          this.children.set([]);
-          this.loading.set(false);
-        }
-      },
-      error: (error: unknown) => console.error('Current user stream failed:', codeOf(error)),
-    });
+    this.profile.start();
   }
 
   loadChildrenFromUser(userId: string): void {

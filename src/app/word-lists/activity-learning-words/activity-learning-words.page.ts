@@ -2,15 +2,15 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   inject,
-  OnDestroy,
   OnInit,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subscription } from 'rxjs';
 import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop, InstructionSound } from '../../core/audio/sound-tables';
 import { Child } from '../../core/models/child.model';
@@ -39,7 +39,7 @@ interface WayCard {
   styleUrl: './activity-learning-words.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ActivityLearningWordsPage implements OnInit, OnDestroy {
+export class ActivityLearningWordsPage implements OnInit {
   childId = '';
   readonly isPublic = signal(false);
   readonly child = signal<Child | undefined>(undefined);
@@ -80,7 +80,7 @@ export class ActivityLearningWordsPage implements OnInit, OnDestroy {
   private readonly childService = inject(ChildService);
   private readonly wordInBasketService = inject(WordInBasketService);
   private readonly audioService = inject(AudioService);
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
   private listFollowed = false;
 
   ngOnInit(): void {
@@ -88,28 +88,25 @@ export class ActivityLearningWordsPage implements OnInit, OnDestroy {
       childService: this.childService,
       audioService: this.audioService,
       next: (child) => this.child.set(child),
+      destroyRef: this.destroyRef,
     });
     this.childId = routeChild.childId;
     this.isPublic.set(routeChild.isGuest);
-    if (routeChild.subscription) this.subscriptions.add(routeChild.subscription);
   }
 
   ionViewWillEnter(): void {
     if (!this.listFollowed && this.childId) {
       this.listFollowed = true;
-      this.subscriptions.add(
-        this.wordInBasketService.getAllForChild(this.childId, 1).subscribe({
+      this.wordInBasketService
+        .getAllForChild(this.childId, 1)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
           next: (entries) => this.wordsInBasket.set(entries),
           error: (error: unknown) => console.error('List unreadable', messageOf(error)),
-        }),
-      );
+        });
     }
     this.playInstruction();
     void this.audioService.playBackgroundMusic(BackgroundLoop.searchLoop);
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   playInstruction(): void {

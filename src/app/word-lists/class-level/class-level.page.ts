@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { InstructionSound } from '../../core/audio/sound-tables';
@@ -62,8 +63,10 @@ export class ClassLevelPage extends WordFindingPage {
   protected start(): void {
     // The words page is where every tap here leads: fetch its code while the child looks.
     void import('../graphie/graphie.module').catch(() => undefined);
-    this.subscriptions.add(
-      this.tagService.getAllClassLevelTags().subscribe({
+    this.tagService
+      .getAllClassLevelTags()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
         next: (tags) => {
           this.tags.set(tags);
           this.classTags.update((previous) => classTagsOf(tags, previous));
@@ -74,8 +77,7 @@ export class ClassLevelPage extends WordFindingPage {
           this.loading.set(false);
           this.failed.set(true);
         },
-      }),
-    );
+      });
   }
 
   gradeName(grade: EnumSchoolGrade, country: EnumCountryCode): string {

@@ -11,6 +11,7 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   ElementRef,
   inject,
   OnDestroy,
@@ -18,6 +19,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -25,7 +27,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, reorderThreeOutline } from 'ionicons/icons';
-import { firstValueFrom, Subscription, take } from 'rxjs';
+import { firstValueFrom, take } from 'rxjs';
 import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop, InstructionSound } from '../../core/audio/sound-tables';
 import { LoaderService } from '../../core/loader/loader.service';
@@ -81,7 +83,7 @@ export class ManageListPage implements OnInit, OnDestroy {
   private readonly modalService = inject(ModalService);
   private readonly cardStackFactory = inject(CARD_STACK_FACTORY);
   private readonly stackHost = viewChild<ElementRef<HTMLElement>>('stack');
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
   private stack: CardStack | null = null;
   /** The last drop's position writes: the activity waits for them, so it reads the new order. */
   private positionWrites: Promise<void> = Promise.resolve();
@@ -97,10 +99,10 @@ export class ManageListPage implements OnInit, OnDestroy {
       childService: this.childService,
       audioService: this.audioService,
       next: (child) => this.child.set(child),
+      destroyRef: this.destroyRef,
     });
     this.childId = routeChild.childId;
     this.isPublic.set(routeChild.isGuest);
-    if (routeChild.subscription) this.subscriptions.add(routeChild.subscription);
     void this.readLists();
   }
 
@@ -116,7 +118,6 @@ export class ManageListPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.subscriptions.unsubscribe();
     this.stack?.destroy();
     this.stack = null;
   }
@@ -148,16 +149,14 @@ export class ManageListPage implements OnInit, OnDestroy {
 
   private loadWords(entries: readonly WordInBasket[]): void {
     for (const entry of entries) {
-      this.subscriptions.add(
-        this.wordService
-          .getFromId(entry.wordId)
-          .pipe(take(1))
-          .subscribe({
-            next: (word) => this.wordsObj.update((all) => ({ ...all, [entry.wordId]: word })),
-            error: (error: unknown) =>
-              console.error('Word unreadable', entry.wordId, messageOf(error)),
-          }),
-      );
+      this.wordService
+        .getFromId(entry.wordId)
+        .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (word) => this.wordsObj.update((all) => ({ ...all, [entry.wordId]: word })),
+          error: (error: unknown) =>
+            console.error('Word unreadable', entry.wordId, messageOf(error)),
+        });
     }
   }
 

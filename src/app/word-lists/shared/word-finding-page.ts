@@ -1,7 +1,8 @@
-import { computed, Directive, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { computed, DestroyRef, Directive, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subscription, take } from 'rxjs';
+import { take } from 'rxjs';
 import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop } from '../../core/audio/sound-tables';
 import { Child } from '../../core/models/child.model';
@@ -56,20 +57,18 @@ export abstract class WordFindingPage implements OnInit, OnDestroy {
   protected readonly childLogsService = inject(ChildLogsService);
   protected readonly wordInBasketService = inject(WordInBasketService);
   protected readonly audioService = inject(AudioService);
-  protected readonly subscriptions = new Subscription();
+  protected readonly destroyRef = inject(DestroyRef);
   protected destroyed = false;
 
   ngOnInit(): void {
     this.childId = readChildId(this.route) ?? '';
     this.isPublic.set(isGuestChildId(this.childId));
-    this.subscriptions.add(
-      this.route.queryParamMap.subscribe((query) => {
-        if (query.has('currentListIndex'))
-          this.currentListIndex.set(
-            parseListNumber(query.get('currentListIndex'), this.currentListIndex()),
-          );
-      }),
-    );
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((query) => {
+      if (query.has('currentListIndex'))
+        this.currentListIndex.set(
+          parseListNumber(query.get('currentListIndex'), this.currentListIndex()),
+        );
+    });
     if (this.childId && !this.isPublic()) this.followChild();
     if (this.childId && this.followsLists) this.followLists();
     this.start();
@@ -85,7 +84,6 @@ export abstract class WordFindingPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.subscriptions.unsubscribe();
   }
 
   currentListIndexUpdated(num: number): void {
@@ -135,17 +133,14 @@ export abstract class WordFindingPage implements OnInit, OnDestroy {
   }
 
   getChildLogFromWord(childId: string, wordId: string): void {
-    this.subscriptions.add(
-      this.childLogsService
-        .getForChildAndWord(childId, wordId)
-        .pipe(take(1))
-        .subscribe({
-          next: (logs) =>
-            this.childLogsObj.update((all) => ({ ...all, [wordId]: logs[0] ?? null })),
-          error: (error: unknown) =>
-            console.error('Word colour unreadable', wordId, messageOf(error)),
-        }),
-    );
+    this.childLogsService
+      .getForChildAndWord(childId, wordId)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (logs) => this.childLogsObj.update((all) => ({ ...all, [wordId]: logs[0] ?? null })),
+        error: (error: unknown) =>
+          console.error('Word colour unreadable', wordId, messageOf(error)),
+      });
   }
 
   /** Green when last succeeded, orange when last failed, grey otherwise (and always for a guest). */
@@ -154,21 +149,20 @@ export abstract class WordFindingPage implements OnInit, OnDestroy {
   }
 
   private followChild(): void {
-    this.subscriptions.add(
-      followChild(this.childId, {
-        childService: this.childService,
-        audioService: this.audioService,
-        next: (child) => {
-          this.child.set(child);
-          this.childArrived.set(true);
-          this.onChild(child);
-        },
-        failed: () => {
-          this.childArrived.set(true);
-          this.onChild(undefined);
-        },
-      }),
-    );
+    followChild(this.childId, {
+      childService: this.childService,
+      audioService: this.audioService,
+      next: (child) => {
+        this.child.set(child);
+        this.childArrived.set(true);
+        this.onChild(child);
+      },
+      failed: () => {
+        this.childArrived.set(true);
+        this.onChild(undefined);
+      },
+      destroyRef: this.destroyRef,
+    });
   }
 
   /** Every delivery of the child record. */
@@ -178,15 +172,16 @@ export abstract class WordFindingPage implements OnInit, OnDestroy {
 
   private followLists(): void {
     for (const num of WORD_LIST_NUMBERS) {
-      this.subscriptions.add(
-        this.wordInBasketService.getAllForChild(this.childId, num).subscribe({
+      this.wordInBasketService
+        .getAllForChild(this.childId, num)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
           next: (entries) =>
             this.wordsInBasketByList.update((lists) =>
               lists.map((list, k) => (k === num ? entries : list)),
             ),
           error: (error: unknown) => console.error('List unreadable', num, messageOf(error)),
-        }),
-      );
+        });
     }
   }
 }

@@ -1,16 +1,16 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   inject,
   input,
   linkedSignal,
-  OnDestroy,
   OnInit,
   output,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { Subscription } from 'rxjs';
 import { WordInBasket } from '../../core/models/word-in-basket.model';
 import { WordInBasketService } from '../../core/services/word-in-basket.service';
 import { WORD_LIST_NUMBERS } from '../../core/services/word-list-rules';
@@ -23,7 +23,7 @@ import { WORD_LIST_NUMBERS } from '../../core/services/word-list-rules';
   styleUrl: './words-list-picker-header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WordsListPickerHeaderComponent implements OnInit, OnDestroy {
+export class WordsListPickerHeaderComponent implements OnInit {
   readonly currentListIndex = input(0);
   readonly loading = input(false);
   readonly childId = input<string>('');
@@ -36,24 +36,21 @@ export class WordsListPickerHeaderComponent implements OnInit, OnDestroy {
   readonly lists = signal<WordInBasket[][]>([[], [], []]);
 
   private readonly wordInBasketService = inject(WordInBasketService);
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     const childId = this.childId();
     if (!childId) return;
     for (const num of WORD_LIST_NUMBERS) {
-      this.subscriptions.add(
-        this.wordInBasketService.getAllForChild(childId, num).subscribe({
+      this.wordInBasketService
+        .getAllForChild(childId, num)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
           next: (entries) =>
             this.lists.update((lists) => lists.map((list, k) => (k === num ? entries : list))),
           error: (error: unknown) => console.error('List unreadable', num, error),
-        }),
-      );
+        });
     }
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   changeCurrentList(num: number): void {

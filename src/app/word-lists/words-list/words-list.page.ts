@@ -10,16 +10,17 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   inject,
-  OnDestroy,
   OnInit,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { firstValueFrom, Subscription, take } from 'rxjs';
+import { firstValueFrom, take } from 'rxjs';
 import { AudioService } from '../../core/audio/audio.service';
 import { BackgroundLoop } from '../../core/audio/sound-tables';
 import { LoaderService } from '../../core/loader/loader.service';
@@ -50,7 +51,7 @@ const NO_LIST = -1;
   styleUrl: './words-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChildWordsListPage implements OnInit, OnDestroy {
+export class ChildWordsListPage implements OnInit {
   childId = '';
   readonly isPublic = signal(false);
   readonly child = signal<Child | undefined>(undefined);
@@ -83,7 +84,7 @@ export class ChildWordsListPage implements OnInit, OnDestroy {
   private readonly loader = inject(LoaderService);
   private readonly audioService = inject(AudioService);
   private readonly modalService = inject(ModalService);
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
   private busy = false;
   /** From the press that became a drag to the drop, which lands after the word's short glide. */
   private dragging = false;
@@ -96,19 +97,15 @@ export class ChildWordsListPage implements OnInit, OnDestroy {
       childService: this.childService,
       audioService: this.audioService,
       next: (child) => this.child.set(child),
+      destroyRef: this.destroyRef,
     });
     this.childId = routeChild.childId;
     this.isPublic.set(routeChild.isGuest);
-    if (routeChild.subscription) this.subscriptions.add(routeChild.subscription);
     for (const num of WORD_LIST_NUMBERS) void this.readList(num);
   }
 
   ionViewWillEnter(): void {
     void this.audioService.playBackgroundMusic(BackgroundLoop.searchLoop);
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   private async readList(num: number): Promise<void> {
@@ -129,27 +126,23 @@ export class ChildWordsListPage implements OnInit, OnDestroy {
 
   private loadWords(entries: readonly WordInBasket[]): void {
     for (const { wordId } of entries) {
-      this.subscriptions.add(
-        this.wordService
-          .getFromId(wordId)
-          .pipe(take(1))
-          .subscribe({
-            next: (word) => this.wordsObj.update((all) => ({ ...all, [wordId]: word })),
-            error: (error: unknown) => console.error('Word unreadable', wordId, messageOf(error)),
-          }),
-      );
+      this.wordService
+        .getFromId(wordId)
+        .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (word) => this.wordsObj.update((all) => ({ ...all, [wordId]: word })),
+          error: (error: unknown) => console.error('Word unreadable', wordId, messageOf(error)),
+        });
       if (this.isPublic() || Object.hasOwn(this.childLogsObj(), wordId)) continue;
-      this.subscriptions.add(
-        this.childLogsService
-          .getForChildAndWord(this.childId, wordId)
-          .pipe(take(1))
-          .subscribe({
-            next: (logs) =>
-              this.childLogsObj.update((all) => ({ ...all, [wordId]: logs[0] ?? null })),
-            error: (error: unknown) =>
-              console.error('Word colour unreadable', wordId, messageOf(error)),
-          }),
-      );
+      this.childLogsService
+        .getForChildAndWord(this.childId, wordId)
+        .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (logs) =>
+            this.childLogsObj.update((all) => ({ ...all, [wordId]: logs[0] ?? null })),
+          error: (error: unknown) =>
+            console.error('Word colour unreadable', wordId, messageOf(error)),
+        });
     }
   }
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { InstructionSound } from '../../core/audio/sound-tables';
@@ -60,8 +61,10 @@ export class ChildWordsToReviewPage extends WordFindingPage {
       this.loading.set(false);
       return;
     }
-    this.subscriptions.add(
-      this.childLogsService.getAllChildToRevise(this.childId).subscribe({
+    this.childLogsService
+      .getAllChildToRevise(this.childId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
         next: (logs) => {
           const kept = latestFailurePerWord(logs);
           this.childLogs.set(kept);
@@ -73,20 +76,20 @@ export class ChildWordsToReviewPage extends WordFindingPage {
           console.error('Words to review unreadable', messageOf(error));
           this.loading.set(false);
         },
-      }),
-    );
+      });
   }
 
   loadWordsForChildLogs(): void {
     for (const wordId of this.wordsToDisplay) {
       if (this.followedWords.has(wordId)) continue;
       this.followedWords.add(wordId);
-      this.subscriptions.add(
-        this.wordService.getFromId(wordId).subscribe({
+      this.wordService
+        .getFromId(wordId)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
           next: (word) => this.wordsObj.update((all) => ({ ...all, [wordId]: word ?? null })),
           error: (error: unknown) => console.error('Word unreadable', wordId, messageOf(error)),
-        }),
-      );
+        });
     }
   }
 

@@ -111,13 +111,14 @@ export class DocStore implements DocumentDb {
   private readonly clock = new ServerClock();
   private writeQueue: Promise<unknown> = Promise.resolve();
   readonly search: SearchIndices;
-  /** The signed-in account's uid; set by the auth side. */
-  currentUid: () => string | null = () => null;
+  /** The link to other tabs, once it is open (see `linkTabs`). */
   channel: TabChannel | null = null;
 
   constructor(
     private readonly db: EmbeddedDatabase,
     searchPrefix: string,
+    /** The signed-in account's uid, as the auth side knows it. */
+    private readonly currentUid: () => string | null = () => null,
   ) {
     this.search = new SearchIndices(searchPrefix, (c) => this.docs(c));
     for (const [name, field] of LAZY_COLLECTIONS) {

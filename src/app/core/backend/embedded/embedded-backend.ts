@@ -17,6 +17,22 @@ import { withStorageFailures } from './storage-failures';
 import { TabChannel } from './tab-channel';
 import { loadSearchEngine } from './search-indices';
 
+/**
+ * Opens the link to the other tabs and joins it both ways: the store and the auth side post their changes
+ * to it, and what it brings is applied to them. Opened once both are read, so other tabs' news meets
+ * loaded data.
+ */
+function linkTabs(dbName: string, docs: DocStore, auth: EmbeddedAuth): TabChannel {
+  const channel = new TabChannel(dbName, (message) => {
+    if (message.t === 'doc') docs.remoteChange(message.c, message.id, message.d);
+    else if (message.t === 'docs') docs.remoteChanges(message.changes);
+    else void auth.restore();
+  });
+  docs.channel = channel;
+  auth.broadcast = () => channel.post({ t: 'auth' });
+  return channel;
+}
+
 /** Records what the app tells analytics; sends nothing anywhere. */
 export class LocalAnalytics implements Analytics {
   initialized = false;
@@ -110,21 +126,15 @@ export async function createEmbeddedBackend(
   db.on('versionchange', storageLost);
   db.on('close', storageLost);
   await db.open();
-  const docs = new DocStore(db, env.algolia.prefix);
   const auth = new EmbeddedAuth(db);
   // An anonymous sign-in is the guest's: to the access rules, nobody.
-  docs.currentUid = () => (auth.current && !auth.current.isAnonymous ? auth.current.uid : null);
+  const docs = new DocStore(db, env.algolia.prefix, () =>
+    auth.current && !auth.current.isAnonymous ? auth.current.uid : null,
+  );
   await docs.load();
   await auth.restore();
   auth.onChange = () => docs.authChanged();
-
-  const channel = new TabChannel(env.local.dbName, (message) => {
-    if (message.t === 'doc') docs.remoteChange(message.c, message.id, message.d);
-    else if (message.t === 'docs') docs.remoteChanges(message.changes);
-    else void auth.restore();
-  });
-  docs.channel = channel;
-  auth.broadcast = () => channel.post({ t: 'auth' });
+  const channel = linkTabs(env.local.dbName, docs, auth);
 
   await createFirstAdmin(env, docs, auth);
   // A read of the word bank while a new database waits for its starter bank starts the fill at once and
