@@ -1,15 +1,4 @@
-import { AvatarColor } from '../core/shared';
-
-/** How the avatar pictures name each colour. */
-const PICTURE_COLOR: Record<AvatarColor, string> = {
-  [AvatarColor.green]: 'vert',
-  [AvatarColor.yellow]: 'jaune',
-  [AvatarColor.orange]: 'orange',
-  [AvatarColor.pink]: 'rose',
-  [AvatarColor.purple]: 'mauve',
-  [AvatarColor.blue]: 'bleu',
-  [AvatarColor.beige]: 'beige',
-};
+import { getAvatarPictureName } from '../core/shared';
 
 /** The child's avatar wearing glasses, or null when there is no child or no known colour. */
 export function getAvatarGlassesUrl(avatar: string | null | undefined): string | null {
@@ -36,6 +25,7 @@ function avatarWearing(
   avatar: string | null | undefined,
   suffix = '',
 ): string | null {
-  if (!avatar || !Object.hasOwn(PICTURE_COLOR, avatar)) return null;
-  return `/assets/img/avatar-activites/${accessory}/avatar-${PICTURE_COLOR[avatar as AvatarColor]}-${accessory}${suffix}.svg`;
+  const picture = getAvatarPictureName(avatar);
+  if (!picture) return null;
+  return `/assets/img/avatar-activites/${accessory}/avatar-${picture}-${accessory}${suffix}.svg`;
 }

@@ -47,6 +47,11 @@ function avatar(color: string): (typeof AVATARS)[AvatarColor] | undefined {
   return Object.hasOwn(AVATARS, color) ? AVATARS[color as AvatarColor] : undefined;
 }
 
+/** The word the avatar pictures' file names use for a colour ("mauve" for purple); none for an unknown one. */
+export function getAvatarPictureName(color: AvatarColor | string | null | undefined): string | undefined {
+  return color ? avatar(color)?.picture : undefined;
+}
+
 export function getAvatarImageUrl(color: AvatarColor | string): string {
   const found = avatar(color);
   return 'assets/img/avatars-simple/' + (found ? `avatar-${found.picture}.svg` : '');

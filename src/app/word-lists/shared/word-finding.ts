@@ -1,5 +1,5 @@
 import { ChildLog } from '../../core/models/child-log.model';
-import { AvatarColor } from '../../core/shared';
+import { AvatarColor, getAvatarPictureName } from '../../core/shared';
 
 /** The alphabet in groups of three from "a"; the last group holds two letters. */
 export const LETTER_GROUPS: readonly string[] = [
@@ -40,16 +40,6 @@ export const WORD_TONE_HEX: Readonly<Record<WordTone, string>> = {
   neutral: '#e5e5e5',
 };
 
-const ROTATE: Readonly<Record<AvatarColor, string>> = {
-  [AvatarColor.green]: 'vert',
-  [AvatarColor.yellow]: 'jaune',
-  [AvatarColor.orange]: 'orange',
-  [AvatarColor.pink]: 'rose',
-  [AvatarColor.purple]: 'mauve',
-  [AvatarColor.blue]: 'bleu',
-  [AvatarColor.beige]: 'beige',
-};
-
 /**
  * The child's avatar in motion; pink has no turning picture except on the search page, so it wears
  * its glasses elsewhere. Null without a known colour (a guest has none).
@@ -58,10 +48,11 @@ export function movingAvatarUrl(
   avatar: string | null | undefined,
   pinkTurns = false,
 ): string | null {
-  if (!avatar || !Object.hasOwn(ROTATE, avatar)) return null;
+  const picture = getAvatarPictureName(avatar);
+  if (!picture) return null;
   if (avatar === AvatarColor.pink && !pinkTurns)
     return '/assets/img/avatar-activites/lunettes/avatar-rose-lunettes.svg';
-  return `/assets/img/avatar-activites/rotate/avatar-${ROTATE[avatar as AvatarColor]}-rotate.svg`;
+  return `/assets/img/avatar-activites/rotate/avatar-${picture}-rotate.svg`;
 }
 
 /** The cloud pictures of the word-finding pages. */
