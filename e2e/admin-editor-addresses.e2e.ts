@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ADMIN, field, signInAdministrator } from './fixtures/accounts';
+import { administratorMade, field, signInAdministrator } from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
-import { readDocs, seed, storedRows, tagDoc, wordDoc } from './fixtures/seed';
+import { readDocs, seed, tagDoc, wordDoc } from './fixtures/seed';
 import { SHOTS, widthShot } from './fixtures/shots';
 
 // The word, tag and badge editors opened by typing their own addresses: each shows the stored
@@ -36,19 +36,7 @@ async function both(page: Page, name: string): Promise<void> {
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto('/');
-  // The administrator is made on the first start; seed once it is there.
-  await expect
-    .poll(() =>
-      page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'velmora')),
-    )
-    .toBe(true);
-  await expect
-    .poll(
-      async () => (await storedRows(page, 'users')).some((row) => row.d['email'] === ADMIN.email),
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  await administratorMade(page);
   await seed(page, [
     tagDoc('grade-ce1', 'CE1/2P/4P', true),
     tagDoc('tag-ou', 'ou'),

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import {
   ADMIN,
+  administratorMade,
   openParentArea,
   PASSWORD,
   registerParent,
@@ -132,22 +133,7 @@ const FILE_NAME = /^(\w+)_\d{4}-\d{2}-\d{2} \d{2}[:_]\d{2}\.csv$/;
 test.describe('administration lists', () => {
   test.beforeEach(async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto('/');
-    // The seeding reloads the page: let the first start-up finish making the administrator first
-    // (and open the database only once the app has made it).
-    await expect
-      .poll(() =>
-        page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'velmora')),
-      )
-      .toBe(true);
-    await expect
-      .poll(
-        async () => (await storedRows(page, 'users')).some((row) => row.d['email'] === ADMIN.email),
-        {
-          timeout: 30_000,
-        },
-      )
-      .toBe(true);
+    await administratorMade(page);
     await seed(page, bank());
   });
 
