@@ -13,6 +13,7 @@ import { watchErrors } from './fixtures/errors';
 import {
   continueAfterResult,
   controlRandom,
+  dropOnTuvel,
   fixRandom,
   placeTuvels,
   playArchery,
@@ -326,33 +327,8 @@ async function placeTuvelsByPosition(page: Page, pointer: Pointer, word: string)
   await animationsEnded(exercise.locator('.step-3 .letter')); // the letters' slide into their shuffled slots
   await expectOnScreen(page, exercise.locator('.step-3 .item'));
   await shot(page, `long-word-tuvels-${page.viewportSize()!.width}`);
-  const centre = async (locator: Locator) => {
-    const box = (await locator.boundingBox())!;
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
-  const isSet = (locator: Locator) => locator.evaluate((el) => el.classList.contains('set'));
   for (let i = 0; i < word.length; i++) {
-    // Copies of one letter look alike but may be of other kinds, and the letters are drawn in
-    // their shuffled order: each look-alike is tried, as a child would, until the Tuvel takes one.
-    const copies = exercise.locator(`.step-3 .letter.draggable:not(.set)[data-letter="${word[i]}"]`);
-    const to = await centre(tuvels.nth(i));
-    for (let c = 0; c < (await copies.count()) && !(await isSet(tuvels.nth(i))); c++) {
-      const copy = copies.nth(c);
-      const home = await copy.boundingBox();
-      const from = await centre(copy);
-      await pointer.down(from);
-      for (let step = 1; step <= 8; step++) {
-        await pointer.move({
-          x: from.x + ((to.x - from.x) * step) / 8,
-          y: from.y + ((to.y - from.y) * step) / 8,
-        });
-      }
-      await pointer.up(to);
-      // Taken by the Tuvel, or glided back home.
-      await expect
-        .poll(async () => (await isSet(tuvels.nth(i))) || JSON.stringify(await copy.boundingBox()) === JSON.stringify(home))
-        .toBe(true);
-    }
+    await dropOnTuvel(pointer, exercise, word[i], tuvels.nth(i));
     await expect(tuvels.nth(i)).toHaveClass(/\bset\b/);
   }
 }
