@@ -14,7 +14,7 @@ import {
 import { controlRandom, mousePointer, playWord } from './fixtures/play';
 import { listDocs, readDocs, seed, tagDoc, wordDoc, type SeedDoc } from './fixtures/seed';
 import { SHOTS, settle, widthShot } from './fixtures/shots';
-import { stillFor } from './fixtures/waits';
+import { focusIsIn, stillFor } from './fixtures/waits';
 
 // axe-core on the account screens, profile selection, the child editor, the activity page and the
 // memory game, at a phone's and a laptop's width: no serious or critical violation of the app's own.
@@ -552,16 +552,7 @@ for (const size of SIZES) {
 async function tabTo(page: Page, selector: string): Promise<void> {
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
-    const inside = await page.evaluate((sel) => {
-      let el: Element | null = document.activeElement;
-      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-      for (let node: Node | null = el; node; ) {
-        if (node instanceof Element && node.matches(sel)) return true;
-        node = node instanceof ShadowRoot ? node.host : node.parentNode;
-      }
-      return false;
-    }, selector);
-    if (inside) return;
+    if (await focusIsIn(page, selector)) return;
   }
   throw new Error(`Tab never reached ${selector}`);
 }

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import {
   PASSWORD,
@@ -11,10 +11,10 @@ import {
   visibleModal,
 } from './fixtures/accounts';
 import { watchErrors } from './fixtures/errors';
-import { controlRandom, fixRandom } from './fixtures/play';
+import { controlRandom, fixRandom, holdFor } from './fixtures/play';
 import { listDocs, readDocs, seed, tagDoc, wordDoc, type SeedDoc } from './fixtures/seed';
 import { widthShot } from './fixtures/shots';
-import { animationsEnded, frames, stillFor } from './fixtures/waits';
+import { animationsEnded, focusIsIn, frames, stillFor } from './fixtures/waits';
 
 // The signed-in screens worked by keyboard alone: a word's exercises played with the arrow keys,
 // Tab, Enter and Space; dialogs that take the focus and give it back; the child editor's steps;
@@ -55,19 +55,6 @@ async function focused(page: Page): Promise<Focused> {
   });
 }
 
-/** Whether the focus lies inside an element matching `selector`. */
-async function focusIsIn(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    let el: Element | null = document.activeElement;
-    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-    for (let node: Node | null = el; node; ) {
-      if (node instanceof Element && node.matches(sel)) return true;
-      node = node instanceof ShadowRoot ? node.host : node.parentNode;
-    }
-    return false;
-  }, selector);
-}
-
 /** Presses Tab until the focus is inside `selector`; fails after `max` presses. */
 async function tabTo(page: Page, selector: string, max = 40): Promise<void> {
   for (let i = 0; i < max; i++) {
@@ -78,6 +65,23 @@ async function tabTo(page: Page, selector: string, max = 40): Promise<void> {
 }
 
 const resultModal = (page: Page) => page.locator('ion-modal.congrats-exercise-modal');
+
+/**
+ * A guest's activity on the learned word, archery played by keyboard; the board exercise drawn
+ * next follows `boardRandom`. Returns the exercise host.
+ */
+async function archeryByKeyboard(page: Page, guest: string, boardRandom: number): Promise<Locator> {
+  await controlRandom(page);
+  await seed(page, bankFor(guest));
+  await page.goto(`/child/${guest}/activity?currentListIndex=0`);
+  const host = page.locator('app-activity .exercise[data-activity]');
+  await expect(host).toHaveAttribute('data-activity', 'archery', { timeout: 15_000 });
+  await shootByKeyboard(page, LEARNED);
+  await fixRandom(page, boardRandom);
+  await continueByKeyboard(page);
+  await fixRandom(page, null);
+  return host;
+}
 
 /** The result modal has taken the focus on "Continuer"; Enter closes it. */
 async function continueByKeyboard(page: Page): Promise<void> {
@@ -142,8 +146,8 @@ async function shootByKeyboard(page: Page, word: string): Promise<void> {
     const travelVh = ((Math.hypot(dx, dy) - Math.hypot(tip.x - bowCentre.x, tip.y - bowCentre.y)) * 100) / innerHeight;
     if (attempt === 0) await widthShot(page, 'keys-bow');
     await page.keyboard.down(' ');
-    // The pull lasts as long as Space is held: the hold is the gesture itself, timed on purpose.
-    await page.waitForTimeout(Math.max(60, Math.round((travelVh / 45) * 1000) - 15));
+    // The pull lasts as long as Space is held.
+    await holdFor(page, travelVh);
     await page.keyboard.up(' ');
     if (
       await expect(resultModal(page))
@@ -236,18 +240,8 @@ test.describe('a word played by keyboard alone', () => {
       test.setTimeout(120_000);
       await page.setViewportSize(size);
       const errors = watchErrors(page);
-      const guest = `public-keys${size.width}`;
-      await controlRandom(page);
-      await seed(page, bankFor(guest));
-      await page.goto(`/child/${guest}/activity?currentListIndex=0`);
-      const host = page.locator('app-activity .exercise[data-activity]');
-
-      await expect(host).toHaveAttribute('data-activity', 'archery', { timeout: 15_000 });
-      await shootByKeyboard(page, LEARNED);
-      // The board exercise drawn next: the flipping boards.
-      await fixRandom(page, 0.9);
-      await continueByKeyboard(page);
-      await fixRandom(page, null);
+      // The board exercise drawn after archery: the flipping boards.
+      const host = await archeryByKeyboard(page, `public-keys${size.width}`, 0.9);
 
       await expect(host).toHaveAttribute('data-activity', 'flippingBoards', { timeout: 15_000 });
       await flipByKeyboard(page, LEARNED);
@@ -276,16 +270,7 @@ test.describe('other exercises by Tab, Enter and Space', () => {
   test('the falling boards: Enter on each board of the word while it falls', async ({ page }) => {
     test.setTimeout(120_000);
     const errors = watchErrors(page);
-    const guest = 'public-keysfall';
-    await controlRandom(page);
-    await seed(page, bankFor(guest));
-    await page.goto(`/child/${guest}/activity?currentListIndex=0`);
-    const host = page.locator('app-activity .exercise[data-activity]');
-    await expect(host).toHaveAttribute('data-activity', 'archery', { timeout: 15_000 });
-    await shootByKeyboard(page, LEARNED);
-    await fixRandom(page, 0.1);
-    await continueByKeyboard(page);
-    await fixRandom(page, null);
+    const host = await archeryByKeyboard(page, 'public-keysfall', 0.1);
 
     await expect(host).toHaveAttribute('data-activity', 'fallingBoards', { timeout: 15_000 });
     await expect(page.locator('app-falling-boards .board')).not.toHaveCount(0, { timeout: 10_000 });
